@@ -1,0 +1,5 @@
+function restore() {
+  Object.assign(globalThis, globalThis.__nodeFetch);
+}
+restore();
+beforeEach(restore);
