@@ -17,10 +17,15 @@ const esmPackages = [
   '@appmetrica',
   'firebase',
   '@firebase',
+  'content-disposition',
 ];
-const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join("|")}))`];
+const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
-const nodeSide = ['<rootDir>/server/**/*.test.ts', '<rootDir>/tools/**/*.test.ts', '<rootDir>/src/store/**/*.test.ts'];
+const nodeSide = [
+  '<rootDir>/server/**/*.test.ts',
+  '<rootDir>/tools/**/*.test.ts',
+  '<rootDir>/src/store/**/*.test.ts',
+];
 
 module.exports = {
   projects: [
