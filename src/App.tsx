@@ -1,9 +1,69 @@
-import { Text, View } from 'react-native';
+import {
+  Inter_300Light,
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  useFonts,
+} from '@expo-google-fonts/inter';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { rootNavigation } from '@/navigation/rootNavigation';
+import { prepareProcess } from '@/screens/start/processEntry';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { NoticeHost } from '@/ui/notice';
+import { colors } from '@/ui/theme';
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
+};
 
 export default function App() {
+  const [isPrepared, setPrepared] = useState(false);
+  // After a failure the navigation starts over, on the home tab instead of the splash screen.
+  const [restarts, setRestarts] = useState(0);
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_300Light,
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+  });
+
+  useEffect(() => {
+    void prepareProcess().then(() => setPrepared(true));
+  }, []);
+
+  const isReady = isPrepared && (fontsLoaded || fontError !== null);
+
   return (
-    <View>
-      <Text>Керек</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {isReady ? (
+          <ErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
+            <NavigationContainer key={restarts} ref={rootNavigation} theme={navigationTheme}>
+              {restarts === 0 ? (
+                <RootNavigator />
+              ) : (
+                <RootNavigator initialRouteName="HomeScreen" initialParams={{ initialTab: 0 }} />
+              )}
+            </NavigationContainer>
+          </ErrorBoundary>
+        ) : (
+          <View style={styles.root} />
+        )}
+        <NoticeHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

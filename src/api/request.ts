@@ -1,0 +1,156 @@
+import { config } from '@/config';
+import { getLanguage } from '@/i18n/language';
+import { log } from '@/log';
+import { boxKeys, boxNames, openBox } from '@/store';
+
+import { endpoints, type Endpoint, type EndpointName } from './endpoints';
+
+export type QueryValue = string | number;
+export type Query = ReadonlyArray<readonly [string, QueryValue]> | Record<string, QueryValue>;
+
+export type RequestOptions = {
+  /** Placed right behind the endpoint text as given; percent-encode values with `encodeQueryValue`. */
+  append?: string;
+  /** Keys and values are percent-encoded here. */
+  query?: Query;
+  /** Sent as a JSON object with content type "application/json". */
+  json?: unknown;
+  /** Sent as multipart form data (files). */
+  form?: FormData;
+  /** An authorised request with this token instead of the stored one (the password-reset flow). */
+  accessToken?: string;
+  /** Requests have no time limit; start-up alone passes one so that it never hangs. */
+  timeoutMs?: number;
+};
+
+export type OkResult = { kind: 'ok'; status: number; json: unknown; headers: Headers };
+export type IgnoredResult = { kind: 'ignored'; status: number };
+export type RefusedResult = { kind: 'refused'; status: number; text: string; json: unknown };
+export type UnreachableResult = { kind: 'unreachable' };
+export type RequestResult = OkResult | IgnoredResult | RefusedResult | UnreachableResult;
+
+/** Percent-encoding of a query component: "&", "=", "#", "+" and non-Latin letters included. */
+export function encodeQueryValue(value: QueryValue): string {
+  return encodeURIComponent(String(value));
+}
+
+export function buildQuery(query: Query): string {
+  const pairs = Array.isArray(query)
+    ? (query as ReadonlyArray<readonly [string, QueryValue]>)
+    : Object.entries(query as Record<string, QueryValue>);
+  return pairs.map(([k, v]) => `${encodeQueryValue(k)}=${encodeQueryValue(v)}`).join('&');
+}
+
+export function endpointUrl(
+  endpoint: Endpoint,
+  opts: Pick<RequestOptions, 'append' | 'query'> = {},
+) {
+  let url = config.apiBaseUrl + endpoint.path + (opts.append ?? '');
+  if (opts.query !== undefined) {
+    const q = buildQuery(opts.query);
+    if (q !== '') url += (url.includes('?') ? '&' : '?') + q;
+  }
+  return url;
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function storedAccessToken(): Promise<string | null> {
+  try {
+    const box = await openBox(boxNames.logins);
+    const access: unknown = box.get(boxKeys.logins.access);
+    return typeof access === 'string' ? access : null;
+  } catch (e) {
+    log.debug('Error reading the token pair', e);
+    return null;
+  }
+}
+
+/**
+ * The one way the app talks to the backend. It never throws: the outcome is a value, and only the
+ * endpoint's own success status counts as success.
+ */
+export async function request(
+  which: EndpointName | Endpoint,
+  opts: RequestOptions = {},
+): Promise<RequestResult> {
+  const endpoint = typeof which === 'string' ? endpoints[which] : which;
+  const name = typeof which === 'string' ? which : endpoint.path;
+  const headers: Record<string, string> = { 'Accept-Language': getLanguage() };
+
+  if (endpoint.auth) {
+    const access = opts.accessToken ?? (await storedAccessToken());
+    if (access === null) {
+      log.debug(`Error ${name}: no access token stored, request not sent`);
+      return { kind: 'unreachable' };
+    }
+    headers.Authorization = `Bearer ${access}`;
+  }
+
+  let body: string | FormData | undefined;
+  if (opts.form !== undefined) {
+    body = opts.form;
+  } else if (opts.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(opts.json);
+  }
+
+  const url = endpointUrl(endpoint, opts);
+  const controller = opts.timeoutMs !== undefined ? new AbortController() : null;
+  const timer =
+    controller !== null ? setTimeout(() => controller.abort(), opts.timeoutMs) : undefined;
+
+  try {
+    const response = await fetch(url, {
+      method: endpoint.method,
+      headers,
+      body,
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: controller?.signal,
+    });
+    const text = endpoint.method === 'HEAD' ? '' : await response.text();
+    const { status } = response;
+    if (status >= 200 && status < 300) {
+      if (endpoint.ok.includes(status)) {
+        return { kind: 'ok', status, json: parseJson(text), headers: response.headers };
+      }
+      log.debug(`${name}: status ${status} ignored`);
+      return { kind: 'ignored', status };
+    }
+    log.debug(`Error ${name} ${status}`, text);
+    return { kind: 'refused', status, text, json: parseJson(text) };
+  } catch (e) {
+    log.debug(`Error ${name}`, e);
+    return { kind: 'unreachable' };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/** Any-2xx HEAD probe with no extra headers (the start-up connectivity check). */
+export async function probe(url: string, timeoutMs?: number): Promise<boolean> {
+  const controller = timeoutMs !== undefined ? new AbortController() : null;
+  const timer = controller !== null ? setTimeout(() => controller.abort(), timeoutMs) : undefined;
+  try {
+    const response = await fetch(url, {
+      method: 'HEAD',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: controller?.signal,
+    });
+    return response.status >= 200 && response.status < 300;
+  } catch (e) {
+    log.debug('Error probing the connection', e);
+    return false;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}

@@ -1,0 +1,3 @@
+export { replaceAll, restartApp, toShell, useBackAction, useNav, type Nav } from './nav';
+export { rootNavigation } from './rootNavigation';
+export type { RootStack, RouteName, TabIndex } from './routes';

@@ -1,0 +1,6 @@
+export type TabIndex = 0 | 1 | 2;
+
+export type ShellRoutes = {
+  LogoStart: undefined;
+  HomeScreen: { initialTab: TabIndex };
+};

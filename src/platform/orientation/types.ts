@@ -1,0 +1,4 @@
+export type Orientation = {
+  /** Portrait, upright only. */
+  lockPortrait(): Promise<void>;
+};

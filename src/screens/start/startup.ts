@@ -1,0 +1,77 @@
+import { probe } from '@/api';
+import { config } from '@/config';
+import { getLanguage, pickTexts, setCurrentLanguage } from '@/i18n';
+import { log } from '@/log';
+import { replaceAll, type Nav } from '@/navigation/nav';
+import { analytics } from '@/platform/analytics';
+import { vk } from '@/platform/vk';
+import { isUserLogged } from '@/session';
+import { boxKeys, boxNames, initBoxStore, openBox } from '@/store';
+import { showNotice } from '@/ui/notice';
+
+import * as texts from './LogoStart.texts';
+
+export { isUserLogged };
+
+/** Applies the stored language and drops the category-listing filter of an earlier run. */
+export async function checkLaunchData(): Promise<boolean> {
+  let stored: unknown;
+  try {
+    const launch = await openBox(boxNames.LaunchData);
+    stored = launch.contains(boxKeys.LaunchData.Language)
+      ? launch.get(boxKeys.LaunchData.Language)
+      : undefined;
+  } catch (e) {
+    log.debug('Error reading the launch data', e);
+  }
+  try {
+    const filter = await openBox(boxNames.categorySearch);
+    if (filter.contains(boxKeys.categorySearch.selectedSubCategoriesIndex)) {
+      await filter.delete(boxKeys.categorySearch.selectedSubCategoriesIndex);
+      await filter.delete(boxKeys.categorySearch.selectedSubCategoriesTitle);
+    }
+  } catch (e) {
+    log.debug('Error clearing the category filter', e);
+  }
+  setCurrentLanguage(typeof stored === 'string' ? stored : 'ru');
+  return true;
+}
+
+/** A HEAD request to the probe address; any 2xx answer means online. */
+export function isUserHaveInternet(): Promise<boolean> {
+  return probe(config.probeUrl, config.startupTimeoutMs);
+}
+
+type StartupTarget = Pick<Nav, 'reset'>;
+
+/**
+ * The start-up sequence run by the splash screen. `isCurrent` tells whether the splash screen is
+ * still shown; a sequence whose screen went away does not navigate.
+ */
+export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolean = () => true) {
+  try {
+    await initBoxStore();
+  } catch (e) {
+    log.debug('Error opening the box store', e);
+  }
+  void analytics
+    .activate(config.analyticsKey)
+    .catch((e: unknown) => log.debug('Error activating analytics', e));
+  try {
+    await vk.initialize();
+  } catch (e) {
+    log.debug('Error initialising VK', e);
+  }
+  await checkLaunchData();
+  if (!(await isUserHaveInternet())) {
+    if (isCurrent()) {
+      showNotice(pickTexts(texts, getLanguage()).noConnection, { duration: 'long', small: true });
+    }
+    return;
+  }
+  const isLogged = await isUserLogged();
+  if (!isCurrent()) return;
+  if (isLogged)
+    showNotice(pickTexts(texts, getLanguage()).welcome, { duration: 'long', small: true });
+  replaceAll(nav, 'HomeScreen', { initialTab: 0 });
+}

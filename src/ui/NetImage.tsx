@@ -1,0 +1,90 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isPlaceholderLogo } from '@/api/media';
+import { config } from '@/config';
+
+import { ProgressRing } from './ProgressRing';
+
+type Props = {
+  uri: string;
+  /** Which placeholder logo stands in when the picture cannot be loaded. */
+  kind?: 'advert' | 'avatar';
+  contentFit?: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  /** The progress ring while loading; off for small pictures where it would only flicker. */
+  showProgress?: boolean;
+};
+
+type LoadState =
+  { phase: 'loading'; fraction: number | null } | { phase: 'loaded' } | { phase: 'failed' };
+
+/**
+ * A network picture through the disk cache, with a progress ring while it loads and the matching
+ * placeholder logo, scaled to fit, when it fails. The placeholder logo itself is always drawn whole.
+ */
+export function NetImage({
+  uri,
+  kind = 'advert',
+  contentFit = 'cover',
+  style,
+  accessibilityLabel,
+  showProgress = true,
+}: Props) {
+  const [state, setState] = useState<{ uri: string; load: LoadState }>({
+    uri,
+    load: { phase: 'loading', fraction: null },
+  });
+  // A new address starts loading afresh.
+  const load: LoadState = state.uri === uri ? state.load : { phase: 'loading', fraction: null };
+  const set = (next: LoadState) => setState({ uri, load: next });
+
+  const placeholder = kind === 'avatar' ? config.avatarPlaceholderLogo : config.placeholderLogo;
+  const isFailed = load.phase === 'failed';
+  const source = isFailed ? placeholder : uri;
+  const fit: ImageContentFit =
+    isFailed || isPlaceholderLogo(uri) || uri === config.avatarPlaceholderLogo
+      ? 'contain'
+      : contentFit;
+
+  return (
+    <View style={[styles.frame, style]} accessibilityLabel={accessibilityLabel}>
+      <Image
+        key={source}
+        source={{ uri: source }}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        cachePolicy="disk"
+        transition={0}
+        onProgress={
+          isFailed
+            ? undefined
+            : ({ loaded, total }) =>
+                set({ phase: 'loading', fraction: total > 0 ? loaded / total : null })
+        }
+        onLoad={isFailed ? undefined : () => set({ phase: 'loaded' })}
+        onError={isFailed ? undefined : () => set({ phase: 'failed' })}
+      />
+      {showProgress && load.phase === 'loading' && (
+        <View style={styles.center} pointerEvents="none">
+          <ProgressRing fraction={load.fraction} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,54 @@
+// Colours and sizes the screens share, under the names the screens use for them.
+
+export const colors = {
+  primary: '#4DAAE8',
+  background: '#FAFAFA',
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#000000',
+  grey: '#9E9E9E',
+  lightGrey: '#E0E0E0',
+  danger: '#E53935',
+} as const;
+
+export const tabBar = {
+  background: '#023047',
+  radius: 15,
+  height: 56,
+  /** Share of the screen width. */
+  widthFraction: 0.9,
+  sideMarginFraction: 0.05,
+  itemWidthFraction: 0.3,
+  bottomMargin: 15,
+  labelSize: 14,
+  iconSize: 24,
+  selected: '#FFFFFF',
+  // 0x4CB4B4B4: grey at an alpha of 0x4C
+  unselected: 'rgba(180, 180, 180, 0.298)',
+} as const;
+
+export const fonts = {
+  light: 'Inter_300Light',
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+} as const;
+
+export const notice = {
+  background: '#FFFFFF',
+  text: '#000000',
+  smallFontSize: 12,
+  defaultFontSize: 14,
+  bottomOffset: 60,
+  shortMs: 2000,
+  longMs: 3500,
+} as const;
+
+export const progressRing = {
+  strokeWidth: 2,
+  size: 24,
+  color: colors.primary,
+} as const;
+
+export const theme = { colors, tabBar, fonts, notice, progressRing };
