@@ -3,7 +3,6 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from '@/navigation/RootNavigator';
 import { rootNavigation } from '@/navigation/rootNavigation';
 import type { RootStack, RouteName } from '@/navigation/routes';
 import { NoticeHost } from '@/ui/notice';
@@ -34,6 +33,9 @@ export function renderScreen<N extends RouteName>(
   name: N,
   ...params: RootStack[N] extends undefined ? [] | [undefined] : [RootStack[N]]
 ): RenderResult {
+  // Loaded here, not at the top: helpers that do not render keep working while a screen is broken.
+  const { RootNavigator } =
+    require('@/navigation/RootNavigator') as typeof import('@/navigation/RootNavigator');
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={{ flex: 1 }}>
