@@ -1,0 +1,13 @@
+export const ru = {
+  searchHint: 'Поиск',
+  advertsHeading: 'Последние объявления',
+  loadFailure: 'Не удалось загрузить\nновые объявления',
+  categoriesTile: 'Категории',
+};
+export type HomePageTexts = typeof ru;
+export const ky: HomePageTexts = {
+  searchHint: 'Издөө',
+  advertsHeading: 'Акыркы жарыялар',
+  loadFailure: 'Жаңы жарнамаларды \nжүктөө мүмкүн эмес',
+  categoriesTile: 'Категории',
+};

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { request } from '@/api';
+import { pagedQuery } from '@/api/paging';
+import { useTextsOnce } from '@/i18n';
+import { log } from '@/log';
+import { useNav } from '@/navigation/nav';
+import {
+  decodeAdvertSummaries,
+  decodeBanners,
+  decodeCategories,
+  decodeStories,
+  listUnder,
+  type AdvertSummary,
+  type Banner,
+  type Category,
+  type Stories,
+} from '@/records';
+import { contentLengthOf } from '@/records/stories';
+import { AdvertFeed } from '@/ui/AdvertClassWidget';
+import { BannerCarousel } from '@/ui/BannerCarousel';
+import { showNotice } from '@/ui/notice';
+import { ProgressRing } from '@/ui/ProgressRing';
+import { colors } from '@/ui/theme';
+
+import { HomeCategories } from './HomePage/HomeCategories';
+import { SearchRow } from './HomePage/SearchRow';
+import { StoryStrip } from './HomePage/StoryStrip';
+import * as texts from './HomePage.texts';
+
+type FeedState = {
+  isLoaded: boolean;
+  categories: Category[];
+  stories: Stories[];
+  banners: Banner[];
+  adverts: AdvertSummary[];
+  isMoreLoading: boolean;
+};
+
+const tabBarHeight = 56;
+
+/** Tab 0: search row, stories, home categories, banners and the latest adverts page by page. */
+export function HomePage() {
+  const t = useTextsOnce(texts);
+  const nav = useNav();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState<FeedState>({
+    isLoaded: false,
+    categories: [],
+    stories: [],
+    banners: [],
+    adverts: [],
+    isMoreLoading: false,
+  });
+  const page = useRef(1);
+  const isShown = useRef(true);
+  const isMoreLoading = useRef(false);
+
+  const A = height - tabBarHeight - insets.top;
+  const storyHeight = 0.125 * A;
+  const tile = 0.05 * A + 24;
+
+  const update = (change: (s: FeedState) => Partial<FeedState>) => {
+    if (isShown.current) setState((s) => ({ ...s, ...change(s) }));
+  };
+
+  async function getCategoriesHomePage(): Promise<Category[]> {
+    const res = await request('endpointGetHomeCategories');
+    if (res.kind !== 'ok') return [];
+    return decodeCategories(listUnder(res.json, 'result'));
+  }
+
+  async function getStoriesHomePage(): Promise<Stories[]> {
+    const res = await request('endpointGetHomeStories');
+    if (res.kind !== 'ok') return [];
+    const groups = decodeStories(listUnder(res.json, 'result'), contentLengthOf(res.headers));
+    // A group whose items were all left out cannot be played; it is not offered.
+    return groups.filter((g) => g.items.length > 0);
+  }
+
+  async function getBannersHomePage(): Promise<Banner[]> {
+    const res = await request('endpointGetHomeBannersSpecial');
+    if (res.kind !== 'ok') return [];
+    return decodeBanners(listUnder(res.json, 'result'));
+  }
+
+  async function getHomeAdvertises(pageNumber: number): Promise<void> {
+    const res = await request('endpointGetHomeAdvertises', { query: pagedQuery(pageNumber) });
+    if (res.kind === 'ok') {
+      const items = listUnder(res.json, 'results');
+      if (items === null) return;
+      const more = decodeAdvertSummaries(items);
+      update((s) => ({ adverts: [...s.adverts, ...more] }));
+      return;
+    }
+    if (res.kind === 'refused') {
+      log.debug(res.text);
+      showNotice(t.loadFailure, { duration: 'short' });
+    }
+  }
+
+  async function getHomePageData() {
+    const categories = await getCategoriesHomePage();
+    if (!isShown.current) return;
+    update(() => ({ categories }));
+    const stories = await getStoriesHomePage();
+    if (!isShown.current) return;
+    update(() => ({ stories }));
+    const banners = await getBannersHomePage();
+    if (!isShown.current) return;
+    update(() => ({ banners }));
+    await getHomeAdvertises(1);
+    update(() => ({ isLoaded: true }));
+  }
+
+  async function loadMoreAdvertises() {
+    page.current += 1;
+    isMoreLoading.current = true;
+    update(() => ({ isMoreLoading: true }));
+    await getHomeAdvertises(page.current);
+    isMoreLoading.current = false;
+    update(() => ({ isMoreLoading: false }));
+  }
+
+  useEffect(() => {
+    isShown.current = true;
+    void getHomePageData();
+    return () => {
+      isShown.current = false;
+    };
+    // The feed loads once, when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onNearEnd = () => {
+    // Placeholders stand in until the first page is there, and one further page loads at a time.
+    if (!state.isLoaded || isMoreLoading.current) return;
+    void loadMoreAdvertises();
+  };
+
+  const header = (
+    <View>
+      <StoryStrip
+        groups={state.isLoaded && state.stories.length > 0 ? state.stories : null}
+        height={storyHeight}
+        onOpen={(g) =>
+          nav.push('StoryScreen', { items: g.items, cover: g.image, caption: g.title })
+        }
+      />
+      <HomeCategories
+        categories={state.isLoaded ? state.categories : null}
+        tile={tile}
+        caption={t.categoriesTile}
+        onOpenCategory={(c) => nav.push('SearchCategoryPage', { categoryId: c.id, title: c.title })}
+        onOpenAll={() => nav.replace('CategoriesPage')}
+      />
+      <BannerCarousel
+        banners={state.isLoaded && state.banners.length > 0 ? state.banners : null}
+        width={width * 0.95}
+        height={height * 0.25}
+        testID="home-banners"
+      />
+      <Text style={styles.heading}>{t.advertsHeading}</Text>
+    </View>
+  );
+
+  const footer = state.isMoreLoading ? (
+    <View style={styles.more} testID="home-more-loading">
+      <ProgressRing fraction={null} />
+    </View>
+  ) : null;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="HomePage">
+      <SearchRow hint={t.searchHint} height={0.06 * A} />
+      <AdvertFeed
+        testID="home-feed"
+        isLoaded={state.isLoaded}
+        adverts={state.adverts}
+        showHeadings={false}
+        header={header}
+        footer={footer}
+        onNearEnd={onNearEnd}
+        onOpen={(id) => nav.push('AdvertiseAnotherUserPageFullView', { id })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  heading: {
+    marginTop: 10,
+    marginBottom: 5,
+    marginHorizontal: '2.5%',
+    fontSize: 18,
+    color: '#000000',
+  },
+  more: { alignItems: 'center', paddingVertical: 10 },
+});

@@ -1,0 +1,46 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/ui/theme';
+
+type Props = { hint: string; height: number };
+
+/** The search box and the filter icon at the top of the feed. */
+export function SearchRow({ hint, height }: Props) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.box, { height }]} testID="home-search-box">
+        <Ionicons name="search" size={20} color={hintColour} />
+        <Text style={styles.hint} numberOfLines={1}>
+          {hint}
+        </Text>
+      </View>
+      <View style={styles.filter} testID="home-search-filter">
+        <Ionicons name="options-outline" size={28} color="#1E1D21" />
+      </View>
+    </View>
+  );
+}
+
+const hintColour = '#787878';
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: '2.5%',
+    paddingVertical: 8,
+  },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderColor: '#EAEAEA',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+  hint: { marginLeft: 8, color: hintColour, fontSize: 16, fontFamily: fonts.regular },
+  filter: { marginLeft: 12, padding: 4 },
+});

@@ -1,0 +1,339 @@
+import { FontAwesome5, Ionicons } from '@expo/vector-icons';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { useCallback, useRef, type ReactElement } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { isNearEnd, type ScrollMetrics } from '@/api/paging';
+import type { AdvertSummary } from '@/records';
+
+import { NetImage } from './NetImage';
+import { Skeleton } from './Skeleton';
+import { fonts } from './theme';
+
+export const advertAccent = {
+  vip: '#FB8500',
+  coloured: '#219EBC',
+  ordinary: '#B5B5B5',
+} as const;
+
+const cardText = { title: '#1E1D21', description: '#949494' } as const;
+
+export type AdvertKind = keyof typeof advertAccent;
+
+/** VIP wins over the coloured highlight. */
+export function advertKind(advert: Pick<AdvertSummary, 'isVip' | 'isColored'>): AdvertKind {
+  if (advert.isVip) return 'vip';
+  return advert.isColored ? 'coloured' : 'ordinary';
+}
+
+export type AdvertListInput = {
+  isLoaded: boolean;
+  adverts: readonly AdvertSummary[];
+  showHeadings?: boolean;
+  ordinaryHeading?: string;
+  vipHeading?: string;
+  /** How many pulsing boxes stand in until loaded. */
+  placeholderCount?: number;
+};
+
+export type AdvertRow =
+  | { kind: 'placeholder'; key: string }
+  | { kind: 'heading'; key: string; text: string }
+  | { kind: 'card'; key: string; advert: AdvertSummary };
+
+export const advertPlaceholderCount = 25;
+
+/**
+ * The entries of the list in drawing order. The two heading marks start set at every call, so the
+ * headings always stand above the first VIP card and the first non-VIP card of the list as it is.
+ */
+export function advertRows({
+  isLoaded,
+  adverts,
+  showHeadings = false,
+  ordinaryHeading = '',
+  vipHeading = '',
+  placeholderCount = advertPlaceholderCount,
+}: AdvertListInput): AdvertRow[] {
+  if (!isLoaded) {
+    return Array.from({ length: placeholderCount }, (_, i) => ({
+      kind: 'placeholder' as const,
+      key: `placeholder-${i}`,
+    }));
+  }
+  let isVipHeadingDue = true;
+  let isOrdinaryHeadingDue = true;
+  const rows: AdvertRow[] = [];
+  adverts.forEach((advert, i) => {
+    if (showHeadings) {
+      if (advert.isVip && isVipHeadingDue) {
+        isVipHeadingDue = false;
+        rows.push({ kind: 'heading', key: 'heading-vip', text: vipHeading });
+      } else if (!advert.isVip && isOrdinaryHeadingDue) {
+        isOrdinaryHeadingDue = false;
+        rows.push({ kind: 'heading', key: 'heading-ordinary', text: ordinaryHeading });
+      }
+    }
+    // The same advert may come twice across pages; the position keeps the keys unique.
+    rows.push({ kind: 'card', key: `card-${i}-${advert.id}`, advert });
+  });
+  return rows;
+}
+
+type OpenAdvert = (id: string) => void;
+
+export function AdvertCard({ advert, onOpen }: { advert: AdvertSummary; onOpen: OpenAdvert }) {
+  const { width } = useWindowDimensions();
+  const accent = advertAccent[advertKind(advert)];
+  const side = width / 4;
+  return (
+    <Pressable
+      onPress={() => onOpen(advert.id)}
+      style={[styles.card, { borderColor: accent, width: width * 0.95 }]}
+      accessibilityRole="button"
+      accessibilityLabel={advert.title}
+      testID={`advert-card-${advert.id}`}
+    >
+      <View style={{ width: width * 0.6, marginHorizontal: width * 0.025 }}>
+        <Text style={styles.title} numberOfLines={1}>
+          {advert.title}
+        </Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {advert.description}
+        </Text>
+        <View style={[styles.metro, { backgroundColor: accent }]}>
+          <Text style={styles.metroName} numberOfLines={1}>
+            {advert.metroName}
+          </Text>
+          <View style={styles.metroDisc}>
+            <FontAwesome5 name="subway" size={11} color={accent} />
+          </View>
+        </View>
+      </View>
+      <View style={[styles.pictureBox, { width: side, height: side }]}>
+        <NetImage uri={advert.images} contentFit="cover" style={styles.picture} />
+        <View style={[styles.badge, { backgroundColor: accent }]}>
+          <Ionicons name="chatbubble-ellipses" size={13} color="#FFFFFF" />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export function AdvertPlaceholder() {
+  const { width } = useWindowDimensions();
+  return <Skeleton style={[styles.placeholder, { width }]} />;
+}
+
+export function AdvertHeading({ text }: { text: string }) {
+  return (
+    <Text style={styles.heading} numberOfLines={1} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+export function AdvertRowView({ row, onOpen }: { row: AdvertRow; onOpen: OpenAdvert }) {
+  switch (row.kind) {
+    case 'placeholder':
+      return <AdvertPlaceholder />;
+    case 'heading':
+      return <AdvertHeading text={row.text} />;
+    case 'card':
+      return <AdvertCard advert={row.advert} onOpen={onOpen} />;
+  }
+}
+
+/**
+ * The card list laid out in full inside a page that scrolls by itself (the recommendations of the
+ * detail view). Long feeds use `AdvertFeed` instead.
+ */
+export function AdvertClassWidget({ onOpen, ...input }: AdvertListInput & { onOpen: OpenAdvert }) {
+  return (
+    <View style={styles.column}>
+      {advertRows(input).map((row) => (
+        <View key={row.key} style={styles.entry}>
+          <AdvertRowView row={row} onOpen={onOpen} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type FeedProps = AdvertListInput & {
+  onOpen: OpenAdvert;
+  /** Everything above the cards; it scrolls with them as one page. */
+  header?: ReactElement;
+  /** Under the cards: the progress indicator of a further page, the empty block. */
+  footer?: ReactElement | null;
+  /** Called once each time the list comes within 10 px of its end; re-armed on every render. */
+  onNearEnd?: () => void;
+  testID?: string;
+} & Pick<FlashListProps<AdvertRow>, 'refreshControl'>;
+
+/**
+ * A long card list as one virtualised page: the header, the cards and the footer scroll together.
+ * The end is detected in pixels from the scroll metrics (the list's own threshold is a fraction of
+ * the viewport), and again when the content grows while the user stands at the end.
+ */
+export function AdvertFeed({
+  onOpen,
+  header,
+  footer,
+  onNearEnd,
+  testID,
+  refreshControl,
+  ...input
+}: FeedProps) {
+  const rows = advertRows(input);
+  const armed = useRef(true);
+  const metrics = useRef<ScrollMetrics | null>(null);
+  const viewport = useRef(0);
+  const latest = useRef(onNearEnd);
+  latest.current = onNearEnd;
+  // Each redraw of the screen arms the detection again.
+  armed.current = true;
+
+  const check = useCallback(() => {
+    const m = metrics.current;
+    if (m === null || !armed.current || latest.current === undefined) return;
+    if (isNearEnd(m)) {
+      armed.current = false;
+      latest.current();
+    }
+  }, []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      metrics.current = {
+        contentOffset: { y: contentOffset.y },
+        layoutMeasurement: { height: layoutMeasurement.height },
+        contentSize: { height: contentSize.height },
+      };
+      check();
+    },
+    [check],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      const m = metrics.current;
+      // Only once the user has scrolled: a short list does not ask for more on its own.
+      if (m === null || m.contentOffset.y <= 0) return;
+      metrics.current = {
+        ...m,
+        layoutMeasurement: { height: viewport.current || m.layoutMeasurement.height },
+        contentSize: { height: h },
+      };
+      check();
+    },
+    [check],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    viewport.current = e.nativeEvent.layout.height;
+  }, []);
+
+  return (
+    <FlashList
+      testID={testID}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.kind}
+      renderItem={({ item }) => (
+        <View style={styles.entry}>
+          <AdvertRowView row={item} onOpen={onOpen} />
+        </View>
+      )}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer ?? undefined}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      refreshControl={refreshControl}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  entry: { alignItems: 'center', paddingVertical: 2.5 },
+  placeholder: { height: 125, borderRadius: 10 },
+  heading: {
+    alignSelf: 'stretch',
+    marginHorizontal: '2.5%',
+    marginVertical: 5,
+    fontSize: 18,
+    fontFamily: fonts.medium,
+    color: '#000000',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 2,
+    borderRadius: 10,
+    backgroundColor: 'transparent',
+  },
+  title: {
+    marginTop: 15,
+    fontSize: 18,
+    fontFamily: fonts.medium,
+    color: cardText.title,
+  },
+  description: {
+    marginTop: 5,
+    fontSize: 12,
+    fontFamily: fonts.medium,
+    color: cardText.description,
+  },
+  metro: {
+    marginTop: 15,
+    marginBottom: 10,
+    height: 25,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 3,
+  },
+  metroName: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontFamily: fonts.semiBold,
+  },
+  metroDisc: {
+    marginLeft: 10,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureBox: { marginRight: 10, marginVertical: 5 },
+  picture: { width: '100%', height: '100%', borderRadius: 10 },
+  badge: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+
+import { ImageViewer } from './ImageViewer';
+import { NetImage } from './NetImage';
+import { Skeleton } from './Skeleton';
+import { colors } from './theme';
+
+type Props = {
+  /** The photos; null while they load (eight square placeholders stand in). */
+  uris: readonly string[] | null;
+  width: number;
+  height: number;
+  testID?: string;
+};
+
+const placeholderCount = 8;
+
+/**
+ * A looping photo slideshow with page dots over its bottom edge. It does not advance by itself; a
+ * tap opens the photo in the full-screen viewer.
+ */
+export function Slideshow({ uris, width, height, testID }: Props) {
+  const progress = useSharedValue(0);
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+
+  if (uris === null) {
+    const side = Math.min(width, height) * 0.9;
+    return (
+      <View style={[styles.frame, { width, height }]} testID={testID}>
+        <Carousel
+          style={{ width, height }}
+          data={Array.from({ length: placeholderCount }, (_, i) => i)}
+          loop
+          renderItem={() => (
+            <View style={styles.center}>
+              <Skeleton style={{ width: side, height: side, borderRadius: 10 }} />
+            </View>
+          )}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.frame, { width, height }]} testID={testID}>
+      <Carousel
+        style={{ width, height }}
+        data={[...uris]}
+        loop
+        progress={progress}
+        onConfigurePanGesture={(g) => {
+          g.activeOffsetX([-10, 10]);
+        }}
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.center}
+            onPress={() => setViewerIndex(index)}
+            accessibilityRole="imagebutton"
+            testID={`slideshow-photo-${index}`}
+          >
+            <View pointerEvents="none" style={styles.photoBox}>
+              <NetImage uri={item} contentFit="contain" style={styles.photo} />
+            </View>
+          </Pressable>
+        )}
+      />
+      <Pagination
+        count={uris.length}
+        progress={progress}
+        containerStyle={styles.dots}
+        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lightGrey }}
+        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary }}
+      />
+      <ImageViewer
+        uris={viewerIndex === null ? null : uris}
+        initialIndex={viewerIndex ?? 0}
+        onClose={() => setViewerIndex(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  photoBox: { width: '100%', height: '100%' },
+  photo: { width: '100%', height: '100%', borderRadius: 15 },
+  dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
+});
