@@ -16,6 +16,8 @@ type Props = {
   accessibilityLabel?: string;
   /** The progress ring while loading; off for small pictures where it would only flicker. */
   showProgress?: boolean;
+  /** Side of the progress ring (a full-screen picture shows a large one). */
+  ringSize?: number;
 };
 
 type LoadState =
@@ -32,6 +34,7 @@ export function NetImage({
   style,
   accessibilityLabel,
   showProgress = true,
+  ringSize,
 }: Props) {
   const [state, setState] = useState<{ uri: string; load: LoadState }>({
     uri,
@@ -69,7 +72,7 @@ export function NetImage({
       />
       {showProgress && load.phase === 'loading' && (
         <View style={styles.center} pointerEvents="none">
-          <ProgressRing fraction={load.fraction} />
+          <ProgressRing fraction={load.fraction} size={ringSize} />
         </View>
       )}
     </View>
