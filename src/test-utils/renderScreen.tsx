@@ -7,6 +7,19 @@ import { rootNavigation } from '@/navigation/rootNavigation';
 import type { RootStack, RouteName } from '@/navigation/routes';
 import { NoticeHost } from '@/ui/notice';
 
+type NavigatorModule = typeof import('@/navigation/RootNavigator');
+
+// Loaded when the test file loads (so the first test does not pay for compiling every screen), but
+// a screen that fails to load only fails the tests that render.
+const navigator = (():
+  { module: NavigatorModule; error: null } | { module: null; error: unknown } => {
+  try {
+    return { module: require('@/navigation/RootNavigator') as NavigatorModule, error: null };
+  } catch (error) {
+    return { module: null, error };
+  }
+})();
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -33,9 +46,8 @@ export function renderScreen<N extends RouteName>(
   name: N,
   ...params: RootStack[N] extends undefined ? [] | [undefined] : [RootStack[N]]
 ): RenderResult {
-  // Loaded here, not at the top: helpers that do not render keep working while a screen is broken.
-  const { RootNavigator } =
-    require('@/navigation/RootNavigator') as typeof import('@/navigation/RootNavigator');
+  if (navigator.module === null) throw navigator.error;
+  const { RootNavigator } = navigator.module;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={{ flex: 1 }}>
