@@ -1,0 +1,188 @@
+// Builds the app's web bundle (expo export) for a given backend address, and keeps finished
+// builds in node_modules/.cache so that a test run with unchanged sources does not rebuild.
+
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { spawn } from 'node:child_process';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Everything the web bundle is made from. */
+const SOURCE_DIRS = ['src', 'assets', 'public'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+// Tests and their helpers never reach the bundle.
+const NOT_BUNDLED = /(\.test\.[cm]?[jt]sx?$)|(^|\/)__tests__\/|^src\/test-utils\//;
+
+function listSources() {
+  const out = [];
+  const walk = (rel) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(path.join(ROOT, rel), { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const child = `${rel}/${e.name}`;
+      if (e.isDirectory()) walk(child);
+      else if (e.isFile() && !NOT_BUNDLED.test(child)) out.push(child);
+    }
+  };
+  for (const dir of SOURCE_DIRS) walk(dir);
+  for (const file of SOURCE_FILES) if (fs.existsSync(path.join(ROOT, file))) out.push(file);
+  return out.sort();
+}
+
+/** Newest modification time (ms) of any source file. */
+export function newestSourceMtime() {
+  let newest = 0;
+  for (const rel of listSources())
+    newest = Math.max(newest, fs.statSync(path.join(ROOT, rel)).mtimeMs);
+  return newest;
+}
+
+/** The EXPO_PUBLIC_* settings a build would inline, with the backend address forced. */
+export function buildSettings(apiBaseUrl, { inherit }) {
+  const settings = {};
+  if (inherit) {
+    for (const [k, v] of Object.entries(process.env)) {
+      if (k.startsWith('EXPO_PUBLIC_') && v !== undefined) settings[k] = v;
+    }
+  }
+  settings.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+  return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+/** A digest of the source contents and the build settings. */
+export function buildFingerprint(settings) {
+  const hash = crypto.createHash('sha256');
+  hash.update(JSON.stringify(settings));
+  for (const rel of listSources()) {
+    hash.update(rel + '\0');
+    hash.update(fs.readFileSync(path.join(ROOT, rel)));
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 24);
+}
+
+/**
+ * Runs `expo export -p web` into outDir. Inherited EXPO_PUBLIC_* variables are dropped so that only
+ * `settings` reach the bundle.
+ */
+export function exportWeb(outDir, settings, { quiet = false } = {}) {
+  const env = { ...process.env };
+  for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
+  Object.assign(env, settings, { CI: '1', EXPO_NO_TELEMETRY: '1' });
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (c) => (output = (output + c).slice(-20000)));
+    child.stderr?.on('data', (c) => (output = (output + c).slice(-20000)));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) resolve();
+      else
+        reject(new Error(`expo export failed (exit code ${code})${output ? `:\n${output}` : ''}`));
+    });
+  });
+}
+
+const CACHE = path.join(ROOT, 'node_modules', '.cache', 'kerek-web');
+const KEEP_MS = 24 * 3600 * 1000;
+
+function prune(except) {
+  let entries = [];
+  try {
+    entries = fs.readdirSync(CACHE, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  const now = Date.now();
+  for (const e of entries) {
+    if (!e.isDirectory() || e.name === except) continue;
+    const dir = path.join(CACHE, e.name);
+    try {
+      if (now - fs.statSync(dir).mtimeMs > KEEP_MS)
+        fs.rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Another run removed it first.
+    }
+  }
+}
+
+/** The backend port the last cached build was made for, so a run can try to reuse it. */
+export function lastBuildPort() {
+  try {
+    const { port } = JSON.parse(fs.readFileSync(path.join(CACHE, 'last.json'), 'utf8'));
+    return Number.isInteger(port) ? port : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A web build pointed at apiBaseUrl, made from the current sources: reused from the cache when one
+ * exists, otherwise exported afresh. Only EXPO_PUBLIC_API_BASE_URL is set, so tests never depend on
+ * a developer's own settings.
+ * @returns {Promise<{ dir: string; reused: boolean; fingerprint: string }>}
+ */
+export async function cachedWebBuild(apiBaseUrl, { quiet = false } = {}) {
+  const settings = buildSettings(apiBaseUrl, { inherit: false });
+  const fingerprint = buildFingerprint(settings);
+  const dir = path.join(CACHE, fingerprint);
+  fs.mkdirSync(CACHE, { recursive: true });
+  const port = Number(new URL(apiBaseUrl).port);
+  fs.writeFileSync(path.join(CACHE, 'last.json'), JSON.stringify({ port }) + '\n');
+  if (fs.existsSync(path.join(dir, 'index.html'))) {
+    const now = new Date();
+    fs.utimesSync(dir, now, now);
+    return { dir, reused: true, fingerprint };
+  }
+  const temp = fs.mkdtempSync(path.join(CACHE, 'tmp-'));
+  try {
+    await exportWeb(temp, settings, { quiet });
+    try {
+      fs.renameSync(temp, dir);
+    } catch {
+      // A parallel run finished the same build first.
+      if (!fs.existsSync(path.join(dir, 'index.html'))) {
+        fs.cpSync(temp, dir, { recursive: true });
+      }
+      fs.rmSync(temp, { recursive: true, force: true });
+    }
+  } catch (e) {
+    fs.rmSync(temp, { recursive: true, force: true });
+    throw e;
+  }
+  prune(fingerprint);
+  return { dir, reused: false, fingerprint };
+}
+
+/** The scripts index.html loads at start, with their raw and gzip sizes in bytes. */
+export async function initialScripts(distDir) {
+  const zlib = await import('node:zlib');
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  return scripts.map((src) => {
+    const file = path.join(distDir, decodeURI(src.replace(/^\//, '').split('?')[0]));
+    const body = fs.readFileSync(file);
+    return { src, bytes: body.length, gzipBytes: zlib.gzipSync(body, { level: 9 }).length };
+  });
+}
