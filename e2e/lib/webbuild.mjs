@@ -77,6 +77,49 @@ export function buildFingerprint(settings) {
   return hash.digest('hex').slice(0, 24);
 }
 
+const CACHE_ROOT = path.join(ROOT, 'node_modules', '.cache');
+const KEEP_MS = 24 * 3600 * 1000;
+
+function removeOlderThan(dir, keepMs, except) {
+  let entries = [];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  const now = Date.now();
+  for (const e of entries) {
+    if (!e.isDirectory() || e.name === except) continue;
+    const child = path.join(dir, e.name);
+    try {
+      if (now - fs.statSync(child).mtimeMs > keepMs)
+        fs.rmSync(child, { recursive: true, force: true });
+    } catch {
+      // Another run removed it first.
+    }
+  }
+}
+
+/**
+ * Metro keeps transformed files in os.tmpdir()/metro-cache, keyed by the file contents but not by
+ * the EXPO_PUBLIC_* values inlined into them: a build for another backend address would reuse
+ * files that carry the old one. Each set of settings therefore gets its own cache folder.
+ */
+function metroTmpDir(settings) {
+  const key = crypto
+    .createHash('sha256')
+    .update(JSON.stringify(settings))
+    .digest('hex')
+    .slice(0, 16);
+  const base = path.join(CACHE_ROOT, 'kerek-metro');
+  const dir = path.join(base, key);
+  fs.mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(dir, now, now);
+  removeOlderThan(base, 2 * KEEP_MS, key);
+  return dir;
+}
+
 /**
  * Runs `expo export -p web` into outDir. Inherited EXPO_PUBLIC_* variables are dropped so that only
  * `settings` reach the bundle.
@@ -84,7 +127,7 @@ export function buildFingerprint(settings) {
 export function exportWeb(outDir, settings, { quiet = false } = {}) {
   const env = { ...process.env };
   for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
-  Object.assign(env, settings, { CI: '1', EXPO_NO_TELEMETRY: '1' });
+  Object.assign(env, settings, { CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmpDir(settings) });
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir], {
@@ -97,34 +140,36 @@ export function exportWeb(outDir, settings, { quiet = false } = {}) {
     child.stderr?.on('data', (c) => (output = (output + c).slice(-20000)));
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) resolve();
-      else
+      if (code !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
         reject(new Error(`expo export failed (exit code ${code})${output ? `:\n${output}` : ''}`));
+      } else if (!bundleMentions(outDir, settings.EXPO_PUBLIC_API_BASE_URL)) {
+        reject(
+          new Error(
+            `the web build in ${outDir} does not carry ${settings.EXPO_PUBLIC_API_BASE_URL}`,
+          ),
+        );
+      } else {
+        resolve();
+      }
     });
   });
 }
 
-const CACHE = path.join(ROOT, 'node_modules', '.cache', 'kerek-web');
-const KEEP_MS = 24 * 3600 * 1000;
+/** Whether some script of the build contains `text` (the backend address it was built for). */
+function bundleMentions(outDir, text) {
+  const dir = path.join(outDir, '_expo', 'static', 'js');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir, { recursive: true }) : [];
+  return files.some(
+    (f) =>
+      String(f).endsWith('.js') &&
+      fs.readFileSync(path.join(dir, String(f)), 'utf8').includes(text),
+  );
+}
+
+const CACHE = path.join(CACHE_ROOT, 'kerek-web');
 
 function prune(except) {
-  let entries = [];
-  try {
-    entries = fs.readdirSync(CACHE, { withFileTypes: true });
-  } catch {
-    return;
-  }
-  const now = Date.now();
-  for (const e of entries) {
-    if (!e.isDirectory() || e.name === except) continue;
-    const dir = path.join(CACHE, e.name);
-    try {
-      if (now - fs.statSync(dir).mtimeMs > KEEP_MS)
-        fs.rmSync(dir, { recursive: true, force: true });
-    } catch {
-      // Another run removed it first.
-    }
-  }
+  removeOlderThan(CACHE, KEEP_MS, except);
 }
 
 /** The backend port the last cached build was made for, so a run can try to reuse it. */
