@@ -43,6 +43,7 @@ export function ProgressRing({
   return (
     <View
       style={{ width: size, height: size }}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={
         isSpinning ? undefined : { min: 0, max: 100, now: Math.round(shown * 100) }
