@@ -35,6 +35,11 @@ export type Config = {
   analyticsKey: string;
   googleWebClientId: string;
   vkAppId: string;
+  /**
+   * Who answers the Google and VK sign-in: the reference backend's development simulator, or the
+   * real providers. Defaults to the simulator exactly when the backend is on this machine.
+   */
+  socialSignIn: 'simulator' | 'provider';
 };
 
 const developmentBackend = 'http://127.0.0.1:8000';
@@ -68,6 +73,13 @@ export function placeholderFor(apiBaseUrl: string, path: string): string {
     host = apiBaseUrl.replace(/^[a-z]+:\/\//i, '').replace(/\/.*$/, '');
   }
   return `http://${host}${path}`;
+}
+
+function socialSignInOf(value: string | undefined, apiBaseUrl: string): Config['socialSignIn'] {
+  if (value === 'simulator' || value === 'provider') return value;
+  return /^https?:\/\/(127\.0\.0\.1|localhost)(:|\/|$)/i.test(apiBaseUrl)
+    ? 'simulator'
+    : 'provider';
 }
 
 function build(): Config {
@@ -121,6 +133,7 @@ function build(): Config {
     analyticsKey: text(process.env.EXPO_PUBLIC_ANALYTICS_KEY, ''),
     googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
     vkAppId: text(process.env.EXPO_PUBLIC_VK_APP_ID, ''),
+    socialSignIn: socialSignInOf(process.env.EXPO_PUBLIC_SOCIAL_SIGN_IN, apiBaseUrl),
   };
 }
 

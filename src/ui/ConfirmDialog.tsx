@@ -4,6 +4,8 @@ import { colors, fonts } from './theme';
 
 type Props = {
   visible: boolean;
+  /** A heading above the text, for dialogs that have one. */
+  title?: string;
   text: string;
   cancelLabel: string;
   confirmLabel: string;
@@ -14,6 +16,7 @@ type Props = {
 /** A modal dialog with a text and two actions. */
 export function ConfirmDialog({
   visible,
+  title,
   text,
   cancelLabel,
   confirmLabel,
@@ -24,6 +27,7 @@ export function ConfirmDialog({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
+          {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.text}>{text}</Text>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
@@ -56,6 +60,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 8,
   },
+  title: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.text, marginBottom: 8 },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 12, paddingVertical: 10 },

@@ -1,0 +1,73 @@
+import * as AuthSession from 'expo-auth-session';
+
+import { config } from '@/config';
+import { log } from '@/log';
+
+import type { GoogleAccount, GoogleSignIn, GoogleSignInClient } from './types';
+
+const discovery: AuthSession.DiscoveryDocument = {
+  authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
+  revocationEndpoint: 'https://oauth2.googleapis.com/revoke',
+};
+
+// The token of the latest sign-in in this page, so that a log-out can revoke it.
+let lastToken: string | null = null;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+async function accountOf(accessToken: string): Promise<GoogleAccount | null> {
+  const res = await fetch('https://openidconnect.googleapis.com/v1/userinfo', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  if (!res.ok) return null;
+  const info: unknown = await res.json();
+  if (!isObject(info) || typeof info.email !== 'string') return null;
+  return {
+    email: info.email,
+    displayName: typeof info.name === 'string' ? info.name : null,
+    photoUrl: typeof info.picture === 'string' ? info.picture : null,
+  };
+}
+
+/** Google sign-in of a production web build: the browser's OAuth popup with the implicit flow. */
+export const providerGoogle: GoogleSignIn = {
+  createClient(): GoogleSignInClient {
+    let held: { account: GoogleAccount; accessToken: string } | null = null;
+    return {
+      async signIn() {
+        if (held !== null) return held.account;
+        const request = new AuthSession.AuthRequest({
+          clientId: config.googleWebClientId,
+          redirectUri: AuthSession.makeRedirectUri(),
+          responseType: AuthSession.ResponseType.Token,
+          scopes: ['openid', 'email', 'profile'],
+          usePKCE: false,
+        });
+        const result = await request.promptAsync(discovery);
+        if (result.type !== 'success') return null;
+        const accessToken = result.params.access_token;
+        if (typeof accessToken !== 'string' || accessToken === '') return null;
+        const account = await accountOf(accessToken);
+        if (account === null) return null;
+        held = { account, accessToken };
+        lastToken = accessToken;
+        return account;
+      },
+      async accessToken() {
+        return held?.accessToken ?? null;
+      },
+    };
+  },
+  async disconnect() {
+    if (lastToken === null) return;
+    const token = lastToken;
+    lastToken = null;
+    try {
+      await AuthSession.revokeAsync({ token, clientId: config.googleWebClientId }, discovery);
+    } catch (e) {
+      log.debug('Error revoking the Google token', e);
+    }
+  },
+};

@@ -1,0 +1,31 @@
+export const ru = {
+  title: 'Войти',
+  emailHint: 'Эл. почта',
+  passwordHint: 'Пароль',
+  forgotPassword: 'Забыли пароль?',
+  mainButton: 'Продолжить',
+  emptyEmail: 'Поле почты пустое!',
+  shortPassword: 'Длина пароля должна быть минимум 8 символов!',
+  signUpQuestion: 'Нужен аккаунт? ',
+  signUpLink: 'Зарегистрироваться',
+  consentLeadIn: 'При регистрации и входе вы соглашаетесь с',
+  consentTerms: '\nусловиями использования Керек ',
+  consentAnd: 'и ',
+  consentPolicy: 'политикой обработки данных',
+};
+export type LoginTexts = typeof ru;
+export const ky: LoginTexts = {
+  title: 'Кирүү',
+  emailHint: 'Эл. почта',
+  passwordHint: 'Сырсөз',
+  forgotPassword: 'Сырсөз эсимде жок',
+  mainButton: 'Улантуу',
+  emptyEmail: 'Почта талаасы бош!',
+  shortPassword: 'Сырсөз кеминде 8 белгиден турушу керек!',
+  signUpQuestion: 'Катталуу керек? ',
+  signUpLink: 'Каттоо',
+  consentLeadIn: 'Каттоо жана кирүү менен',
+  consentTerms: '\nКеректин колдонуу шарттарына ',
+  consentAnd: 'жана',
+  consentPolicy: ' маалыматтарды иштетүү саясатына макул болосуз',
+};

@@ -1,0 +1,31 @@
+export const ru = {
+  title: 'Регистрация',
+  emailHint: 'Эл. почта',
+  emptyEmail: 'Поле почта пустое!',
+  mainButton: 'Продолжить',
+  separator: 'или',
+  vkButton: 'Войти с помощью VK',
+  googleButton: 'Войти с помощью Google',
+  signInQuestion: 'Есть аккаунт? ',
+  signInLink: 'Войти',
+  consentLeadIn: 'При регистрации и входе вы соглашаетесь c',
+  consentTerms: '\nусловиями использования Керек ',
+  consentAnd: 'и ',
+  consentPolicy: 'политикой обработки данных',
+};
+export type SignUpTexts = typeof ru;
+export const ky: SignUpTexts = {
+  title: 'Каттоо',
+  emailHint: 'Эл. почта',
+  emptyEmail: 'Почта талаасы бош!',
+  mainButton: 'Улантуу',
+  separator: 'же',
+  vkButton: 'ВК аркылуу кириңиз',
+  googleButton: 'Google аркылуу кириңиз',
+  signInQuestion: 'Сиздин аккаунтуңуз барбы? ',
+  signInLink: 'Кирүү',
+  consentLeadIn: 'Каттоо жана кирүү менен',
+  consentTerms: '\nКеректин колдонуу шарттарына ',
+  consentAnd: 'жана',
+  consentPolicy: ' маалыматтарды иштетүү саясатына макул болосуз',
+};
