@@ -15,6 +15,7 @@ import { memoryMailer, spoolMailer, type Mailer } from './util/mail';
 import { providerVerifiers, type SocialVerifiers } from './util/social';
 import { simulatorVerifiers } from './dev/signin';
 import { solidPng } from './util/png';
+import { seed } from './seed';
 
 export type BuildOptions = {
   dataDir: string;
@@ -76,16 +77,6 @@ function isLocalOrigin(origin: string): boolean {
   } catch {
     return false;
   }
-}
-
-type SeedModule = { seed?: (ctx: Ctx) => Promise<void> | void };
-
-function loadSeed(): SeedModule['seed'] | null {
-  const dir = path.join(__dirname, 'seed');
-  if (!fs.existsSync(path.join(dir, 'index.ts')) && !fs.existsSync(path.join(dir, 'index.js')))
-    return null;
-  const mod = require('./seed') as SeedModule;
-  return typeof mod.seed === 'function' ? mod.seed : null;
 }
 
 export async function buildServer(
@@ -214,8 +205,7 @@ export async function buildServer(
   }
 
   if (opts.seed !== false) {
-    const seed = loadSeed();
-    if (seed) await seed(ctx);
+    await seed(ctx);
   }
 
   await app.ready();

@@ -1,25 +1,307 @@
-import { startTestServer, type TestServer } from '../src/testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { buildServer } from '../src/app';
+import { runMigrations } from '../src/db';
+import { call, registerTestUser, startTestServer, type TestServer } from '../src/testing';
 
 let server: TestServer;
+let base: string;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ seed: false });
+  base = server.baseUrl;
 });
 afterAll(() => server.close());
 
-describe('core', () => {
-  it.each([['/media/avatars/df/Kerek%20logo-03.png'], ['/media/avatars/df/Kerek%20logo-05.png']])(
+function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-core-'));
+}
+
+describe('media', () => {
+  it.each(['/media/avatars/df/Kerek%20logo-03.png', '/media/avatars/df/Kerek%20logo-05.png'])(
     'serves the placeholder logo %s as a PNG',
     async (p) => {
-      const res = await fetch(server.baseUrl + p);
+      const res = await fetch(base + p);
       expect(res.status).toBe(200);
       const bytes = Buffer.from(await res.arrayBuffer());
       expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     },
   );
 
+  it.each([
+    ['a parent-folder path', '/media/../kerek.sqlite'],
+    ['an encoded parent-folder path', '/media/%2e%2e/kerek.sqlite'],
+    ['the secret file', '/media/../jwt-secret'],
+    ['a missing picture', '/media/avatars/nothing.png'],
+  ])('never serves %s', async (_name, p) => {
+    const res = await fetch(base + p);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+  });
+});
+
+describe('bad input', () => {
   it('answers unknown paths with 404 and a detail', async () => {
-    const res = await fetch(server.baseUrl + '/api/v1/nothing/here');
+    const res = await call(base, 'GET', '/api/v1/nothing/here');
     expect(res.status).toBe(404);
-    expect(await res.json()).toEqual({ detail: expect.any(String) });
+    expect(res.json).toEqual({ detail: expect.any(String) });
+  });
+
+  const jsonEndpoints = [
+    '/api/v1/authentication/users/check-email/',
+    '/api/v1/authentication/users/check-passwords/',
+    '/api/v1/authentication/users/register/',
+    '/api/v1/authentication/token/',
+    '/api/v1/authentication/token/refresh/',
+    '/api/v1/authentication/users/reset/password/',
+    '/api/v1/authentication/users/reset/code/confirm/',
+    '/api/v1/social_auth/google/',
+    '/api/v1/social_auth/vkontakte/',
+  ];
+
+  it.each(jsonEndpoints)(
+    '%s refuses malformed JSON, an empty body and a JSON list with 400 and a detail',
+    async (p) => {
+      for (const raw of ['{"email": "a@b.c",', '', '[1,2]', 'null']) {
+        const res = await call(base, 'POST', p, { raw, contentType: 'application/json' });
+        expect(res.status).toBe(400);
+        expect(typeof res.json.detail).toBe('string');
+      }
+    },
+  );
+
+  it.each(jsonEndpoints)('%s survives SQL-looking text in every field', async (p) => {
+    const sql = "x'); DROP TABLE users; --";
+    const body = Object.fromEntries(
+      [
+        'email',
+        'password',
+        'password1',
+        'password2',
+        'first_name',
+        'last_name',
+        'phone',
+        'refresh',
+        'code',
+        'password_refresh_token',
+        'access_token',
+      ].map((k) => [k, sql]),
+    );
+    const res = await call(base, 'POST', p, { json: body });
+    // Equal passwords of SQL-looking text are merely a (sound) password: 200 there, 4xx elsewhere.
+    if (p.includes('check-passwords')) expect(res.status).toBe(200);
+    else expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(typeof res.json.detail).toBe('string');
+    expect(
+      server.ctx.db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE name = 'users'").get(),
+    ).toEqual({ n: 1 });
+  });
+
+  it('refuses a body of an unsupported type with 415', async () => {
+    const res = await call(base, 'POST', '/api/v1/authentication/token/', {
+      raw: 'email=a',
+      contentType: 'application/x-www-form-urlencoded',
+    });
+    expect(res.status).toBe(415);
+    expect(typeof res.json.detail).toBe('string');
+  });
+
+  it('refuses an over-large JSON body with 413', async () => {
+    const res = await call(base, 'POST', '/api/v1/authentication/token/', {
+      raw: JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(2 * 1024 * 1024) }),
+      contentType: 'application/json',
+    });
+    expect(res.status).toBe(413);
+    expect(typeof res.json.detail).toBe('string');
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(base + '/api/v1/account/user/update/1', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,accept-language,content-type',
+      },
+    });
+
+  it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:43123'])(
+    'lets the web build at %s send authorised PATCH and DELETE requests',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
+      expect(res.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toMatch(
+        /authorization/,
+      );
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toMatch(
+        /accept-language/,
+      );
+    },
+  );
+
+  it('does not let another site in', async () => {
+    const res = await preflight('https://evil.example');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('rate limits', () => {
+  it('limits sign-in attempts per address with a 429 and a detail', async () => {
+    const limited = await startTestServer({ seed: false, rateLimitMax: 3 });
+    try {
+      const attempt = (email: string) =>
+        call(limited.baseUrl, 'POST', '/api/v1/authentication/token/', {
+          json: { email, password: 'Wrong-Pass-000' },
+        });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await attempt('target@example.com')).status);
+      expect(statuses).toEqual([401, 401, 401, 429]);
+      const last = await attempt('TARGET@example.com');
+      expect(last.status).toBe(429);
+      expect(last.json).toEqual({ detail: expect.any(String) });
+      expect((await attempt('someone.else@example.com')).status).toBe(401);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('settings and start-up', () => {
+  const productionEnv = (dir: string) => ({
+    JWT_SECRET: 's'.repeat(48),
+    PUBLIC_BASE_URL: 'https://kerek.example',
+    DATABASE_PATH: path.join(dir, 'db.sqlite'),
+    MEDIA_DIR: path.join(dir, 'media'),
+  });
+
+  it.each(['JWT_SECRET', 'PUBLIC_BASE_URL', 'DATABASE_PATH', 'MEDIA_DIR'])(
+    'production refuses to start without %s',
+    async (missing) => {
+      const dir = tempDir();
+      const env: Record<string, string | undefined> = {
+        ...productionEnv(dir),
+        [missing]: undefined,
+      };
+      await expect(buildServer({ dataDir: dir, mode: 'production', env })).rejects.toThrow(missing);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  );
+
+  it('production refuses a short secret', async () => {
+    const dir = tempDir();
+    await expect(
+      buildServer({
+        dataDir: dir,
+        mode: 'production',
+        env: { ...productionEnv(dir), JWT_SECRET: 'short' },
+      }),
+    ).rejects.toThrow(/JWT_SECRET/);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('production has no development routes and allows only its own origin', async () => {
+    const dir = tempDir();
+    const prod = await startTestServer({
+      seed: false,
+      mode: 'production',
+      env: productionEnv(dir),
+    });
+    try {
+      for (const p of [
+        '/dev/outbox?email=a@b.c',
+        '/dev/signin/accounts',
+        '/dev/signin/google?return=http://127.0.0.1/',
+      ]) {
+        expect((await call(prod.baseUrl, 'GET', p)).status).toBe(404);
+      }
+      const allowed = async (origin: string) =>
+        (
+          await fetch(prod.baseUrl + '/api/v1/authentication/token/', {
+            method: 'OPTIONS',
+            headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+          })
+        ).headers.get('access-control-allow-origin');
+      expect(await allowed('https://kerek.example')).toBe('https://kerek.example');
+      expect(await allowed('http://127.0.0.1:8081')).toBeNull();
+      expect(fs.existsSync(path.join(dir, 'db.sqlite'))).toBe(true);
+    } finally {
+      await prod.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('development keeps its generated secret across restarts, so tokens stay valid', async () => {
+    const dir = tempDir();
+    try {
+      const first = await buildServer({ dataDir: dir, env: {}, seed: false });
+      const url = await first.app.listen({ port: 0, host: '127.0.0.1' });
+      const user = await registerTestUser(url);
+      await first.close();
+      const secret = fs.readFileSync(path.join(dir, 'jwt-secret'), 'utf8').trim();
+      expect(secret.length).toBeGreaterThanOrEqual(32);
+
+      const second = await buildServer({ dataDir: dir, env: {}, seed: false });
+      const url2 = await second.app.listen({ port: 0, host: '127.0.0.1' });
+      expect(
+        (await call(url2, 'GET', '/api/v1/authentication/users/me/', { token: user.access }))
+          .status,
+      ).toBe(200);
+      await second.close();
+      expect(fs.readFileSync(path.join(dir, 'jwt-secret'), 'utf8').trim()).toBe(secret);
+
+      const fresh = await buildServer({ dataDir: dir, env: {}, seed: false, fresh: true });
+      const url3 = await fresh.app.listen({ port: 0, host: '127.0.0.1' });
+      expect(
+        (await call(url3, 'GET', '/api/v1/authentication/users/me/', { token: user.access }))
+          .status,
+      ).toBe(401);
+      await fresh.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('migrations', () => {
+  it('applies each file once, in name order', () => {
+    const dir = tempDir();
+    fs.writeFileSync(path.join(dir, '002_b.sql'), 'ALTER TABLE a ADD COLUMN y TEXT;');
+    fs.writeFileSync(path.join(dir, '001_a.sql'), 'CREATE TABLE a (x INTEGER);');
+    const db = new BetterSqlite3(':memory:');
+    expect(runMigrations(db, dir)).toEqual(['001_a.sql', '002_b.sql']);
+    expect(runMigrations(db, dir)).toEqual([]);
+    expect(
+      (db.prepare('PRAGMA table_info(a)').all() as { name: string }[]).map((c) => c.name),
+    ).toEqual(['x', 'y']);
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('leaves nothing of a failing file behind', () => {
+    const dir = tempDir();
+    fs.writeFileSync(path.join(dir, '001_ok.sql'), 'CREATE TABLE ok (x INTEGER);');
+    fs.writeFileSync(
+      path.join(dir, '002_bad.sql'),
+      'CREATE TABLE half (x INTEGER); INSERT INTO missing VALUES (1);',
+    );
+    const db = new BetterSqlite3(':memory:');
+    expect(() => runMigrations(db, dir)).toThrow();
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    ).map((t) => t.name);
+    expect(tables).toContain('ok');
+    expect(tables).not.toContain('half');
+    expect(db.prepare('SELECT name FROM schema_migrations').all()).toEqual([
+      { name: '001_ok.sql' },
+    ]);
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

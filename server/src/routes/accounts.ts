@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import type { Ctx } from '../context';
-import { HttpError, fieldRefusal, refuse } from '../errors';
+import { HttpError, fieldRefusal, messages, refuse } from '../errors';
 import { authMessages } from '../auth';
 import { langOf, say, type Texts } from '../util/i18n';
 import { hashPassword, verifyPassword, decoyHash } from '../util/password';
@@ -409,6 +409,12 @@ export default async function accounts(app: FastifyInstance, ctx: Ctx): Promise<
         if (req.isMultipart())
           for await (const part of req.parts()) if (part.type === 'file') part.file.resume();
         throw refuse(403, say(req, t.notYours));
+      }
+      const isJson = (req.headers['content-type'] ?? '')
+        .toLowerCase()
+        .startsWith('application/json');
+      if (!req.isMultipart() && !isJson && req.body !== undefined) {
+        throw refuse(415, say(req, messages.unsupportedMedia));
       }
       const { change, avatar } = req.isMultipart()
         ? await readProfileForm(req)
