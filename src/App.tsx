@@ -1,17 +1,16 @@
-import {
-  Inter_300Light,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  useFonts,
-} from '@expo-google-fonts/inter';
+import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { config } from '@/config';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { rootNavigation } from '@/navigation/rootNavigation';
 import { prepareProcess } from '@/screens/start/processEntry';
@@ -36,11 +35,17 @@ export default function App() {
     Inter_700Bold,
   });
 
+  // The fonts are bundled, so they load at once; a platform that never reports back must still not
+  // keep the app from starting.
+  const [hasWaitedForFonts, setWaitedForFonts] = useState(false);
+
   useEffect(() => {
     void prepareProcess().then(() => setPrepared(true));
+    const timer = setTimeout(() => setWaitedForFonts(true), config.startupTimeoutMs);
+    return () => clearTimeout(timer);
   }, []);
 
-  const isReady = isPrepared && (fontsLoaded || fontError !== null);
+  const isReady = isPrepared && (fontsLoaded || fontError !== null || hasWaitedForFonts);
 
   return (
     <GestureHandlerRootView style={styles.root}>
