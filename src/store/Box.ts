@@ -16,18 +16,91 @@ export type StoredValue = Exclude<BoxValue, Typed>;
 /** Marks a value of an enciphered box opened without its key. */
 export const encryptedValue: unique symbol = Symbol('encrypted');
 
+/** A frame set by a put of this run. */
 type Entry = {
-  value: StoredValue | typeof encryptedValue;
+  value: StoredValue;
   /** the frame's length L */
   length: number;
   /** the frame's offset in the log; -1 until its write has been done */
   offset: number;
 };
 
+/**
+ * What a key maps to: an `Entry`, or the index of a frame found while opening. Frames found while
+ * opening live in flat arrays and their values are built on first read, so that opening a large
+ * box allocates little more than its keys.
+ */
+type Ref = Entry | number;
+
 type Op =
-  | { kind: 'put'; key: BoxKey; entry: Entry; frame: Uint8Array; prev: Entry | undefined }
-  | { kind: 'delete'; key: BoxKey; frame: Uint8Array; prev: Entry | undefined; skip: boolean }
-  | { kind: 'clear'; prevMap: Map<BoxKey, Entry> };
+  | { kind: 'put'; key: BoxKey; entry: Entry; frame: Uint8Array; prev: Ref | undefined }
+  | { kind: 'delete'; key: BoxKey; frame: Uint8Array; prev: Ref | undefined; skip: boolean }
+  | { kind: 'clear'; prevMap: Map<BoxKey, Ref> };
+
+/** Operations called but not yet written, oldest first; taking the oldest is O(1). */
+class OpQueue {
+  private items: Op[] = [];
+  private head = 0;
+
+  get length(): number {
+    return this.items.length - this.head;
+  }
+
+  push(op: Op): void {
+    this.items.push(op);
+  }
+
+  shift(): Op | undefined {
+    if (this.head >= this.items.length) return undefined;
+    const op = this.items[this.head++];
+    if (this.head === this.items.length) {
+      this.items = [];
+      this.head = 0;
+    } else if (this.head > 1024 && this.head * 2 > this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+    return op;
+  }
+
+  toArray(): Op[] {
+    return this.items.slice(this.head);
+  }
+
+  clear(): void {
+    this.items = [];
+    this.head = 0;
+  }
+}
+
+/** The frames found while opening. */
+class Replayed {
+  offset = new Float64Array(1024);
+  length = new Int32Array(1024);
+  /** start and end of the value part within `bytes` */
+  start = new Int32Array(1024);
+  end = new Int32Array(1024);
+  /** built values; a hole until first read */
+  value: Array<StoredValue | typeof encryptedValue> = [];
+  count = 0;
+  constructor(readonly bytes: Uint8Array) {}
+
+  add(): number {
+    if (this.count === this.offset.length) {
+      const size = this.count * 2;
+      const grow = <T extends Float64Array | Int32Array>(a: T, make: (n: number) => T): T => {
+        const next = make(size);
+        next.set(a);
+        return next;
+      };
+      this.offset = grow(this.offset, (n) => new Float64Array(n));
+      this.length = grow(this.length, (n) => new Int32Array(n));
+      this.start = grow(this.start, (n) => new Int32Array(n));
+      this.end = grow(this.end, (n) => new Int32Array(n));
+    }
+    return this.count++;
+  }
+}
 
 export type BoxFiles = { log: string; compaction: string; lock: string };
 
@@ -63,13 +136,14 @@ export class Box {
 
   private handle!: FileHandle;
   private lockHandle!: FileLock;
-  private map = new Map<BoxKey, Entry>();
+  private map = new Map<BoxKey, Ref>();
+  private replayed = new Replayed(new Uint8Array(0));
   private obsolete = 0;
   private appendPos = 0;
   /** a failed write may have left bytes past `appendPos` that must go before the next append */
   private tailUnsure = false;
   /** operations called but not yet written, oldest first */
-  private pending: Op[] = [];
+  private pending = new OpQueue();
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
   private readonly writer = new Writer(4096);
@@ -108,21 +182,33 @@ export class Box {
     }
     try {
       const bytes = await this.handle.read(0, this.appendPos);
+      const replayed = new Replayed(bytes);
+      this.replayed = replayed;
+      const map = this.map;
       const scan = scanFrames(bytes, (key, offset, length, reader, valueStart, valueEnd) => {
-        const prev = this.map.get(key);
         if (valueStart === valueEnd) {
-          if (prev) {
-            this.map.delete(key);
-            this.obsolete++;
-          }
+          if (map.delete(key)) this.obsolete++;
           return;
         }
-        this.map.set(key, {
-          value: this.readValue(bytes, reader, valueStart, valueEnd),
-          length,
-          offset,
-        });
-        if (prev) this.obsolete++;
+        let value: StoredValue | typeof encryptedValue | undefined;
+        if (this.sealed) value = encryptedValue;
+        else if (this.cipher) {
+          // A value that does not decipher under this key is as unreadable as a bad checksum.
+          const plain = this.cipher.open(bytes.subarray(valueStart, valueEnd));
+          if (!plain) throw new MalformedFrame();
+          value = new Reader(plain).value();
+        } else reader.skipValue();
+        // One hash operation per frame: an overwrite simply takes a new slot.
+        const slot = replayed.add();
+        const before = map.size;
+        map.set(key, slot);
+        if (map.size === before) this.obsolete++;
+        replayed.offset[slot] = offset;
+        replayed.length[slot] = length;
+        replayed.start[slot] = valueStart;
+        replayed.end[slot] = valueEnd;
+        // Plain boxes build values on first read; the value list stays untouched here.
+        if (value !== undefined) replayed.value[slot] = value;
       });
       this.report = { frames: scan.frames, obsolete: this.obsolete, recovered: scan.damaged };
       if (scan.damaged) {
@@ -138,18 +224,28 @@ export class Box {
     }
   }
 
-  private readValue(
-    bytes: Uint8Array,
-    reader: Reader,
-    valueStart: number,
-    valueEnd: number,
-  ): Entry['value'] {
-    if (this.sealed) return encryptedValue;
-    if (!this.cipher) return reader.value();
-    // A value that does not decipher under this key is as unreadable as one with a bad checksum.
-    const plain = this.cipher.open(bytes.subarray(valueStart, valueEnd));
-    if (!plain) throw new MalformedFrame();
-    return new Reader(plain).value();
+  private valueOf(ref: Ref): StoredValue | typeof encryptedValue {
+    if (typeof ref !== 'number') return ref.value;
+    const r = this.replayed;
+    let value = r.value[ref];
+    if (value === undefined) {
+      value = new Reader(r.bytes, r.start[ref], r.end[ref]).value();
+      r.value[ref] = value;
+    }
+    return value;
+  }
+
+  private offsetOf(ref: Ref): number {
+    return typeof ref === 'number' ? this.replayed.offset[ref] : ref.offset;
+  }
+
+  private lengthOf(ref: Ref): number {
+    return typeof ref === 'number' ? this.replayed.length[ref] : ref.length;
+  }
+
+  private setOffset(ref: Ref, offset: number): void {
+    if (typeof ref === 'number') this.replayed.offset[ref] = offset;
+    else ref.offset = offset;
   }
 
   /** What the replay at open found. */
@@ -170,16 +266,17 @@ export class Box {
   }
 
   get(key: BoxKey): StoredValue | undefined {
-    const entry = this.map.get(key);
-    if (!entry) return undefined;
-    if (entry.value === encryptedValue)
-      throw new Error(`Box ${this.name} was opened without its key.`);
-    return entry.value;
+    const ref = this.map.get(key);
+    if (ref === undefined) return undefined;
+    const value = this.valueOf(ref);
+    if (value === encryptedValue) throw new Error(`Box ${this.name} was opened without its key.`);
+    return value;
   }
 
   /** Whether the value of `key` is enciphered and was not read (a box opened without its key). */
   isSealed(key: BoxKey): boolean {
-    return this.map.get(key)?.value === encryptedValue;
+    const ref = this.map.get(key);
+    return ref !== undefined && this.valueOf(ref) === encryptedValue;
   }
 
   put(key: BoxKey, value: BoxValue): Promise<void> {
@@ -194,7 +291,7 @@ export class Box {
     };
     const prev = this.map.get(key);
     this.map.set(key, entry);
-    if (prev) this.obsolete++;
+    if (prev !== undefined) this.obsolete++;
     return this.enqueue({ kind: 'put', key, entry, frame, prev });
   }
 
@@ -202,7 +299,7 @@ export class Box {
     this.checkOpen();
     checkKey(key);
     const prev = this.map.get(key);
-    if (!prev) return Promise.resolve();
+    if (prev === undefined) return Promise.resolve();
     const frame = this.encodeFrame(key, undefined);
     this.map.delete(key);
     this.obsolete++;
@@ -283,7 +380,7 @@ export class Box {
         await this.handle.truncate(0);
         this.appendPos = 0;
         this.obsolete = 0;
-        for (const e of this.pending)
+        for (const e of this.pending.toArray())
           if (e !== op && e.kind === 'put') this.obsolete += e.prev ? 1 : 0;
       } else if (op.kind === 'delete' && op.skip) {
         // Its key lost the value it had when an earlier write failed: there is nothing to delete.
@@ -331,19 +428,19 @@ export class Box {
   private undoHead(): void {
     const failed = this.pending.shift();
     if (!failed) return;
-    const rest = this.pending;
+    const rest = this.pending.toArray();
     this.rewind([failed, ...rest]);
-    this.pending = [];
+    this.pending.clear();
     for (const op of rest) {
       this.pending.push(op);
       if (op.kind === 'put') {
         op.prev = this.map.get(op.key);
         this.map.set(op.key, op.entry);
-        if (op.prev) this.obsolete++;
+        if (op.prev !== undefined) this.obsolete++;
       } else if (op.kind === 'delete') {
         op.prev = this.map.get(op.key);
-        op.skip = !op.prev;
-        if (op.prev) {
+        op.skip = op.prev === undefined;
+        if (op.prev !== undefined) {
           this.map.delete(op.key);
           this.obsolete++;
         }
@@ -363,7 +460,7 @@ export class Box {
         continue;
       }
       if (op.kind === 'delete' && op.skip) continue;
-      if (op.prev) {
+      if (op.prev !== undefined) {
         this.map.set(op.key, op.prev);
         this.obsolete = Math.max(0, this.obsolete - 1);
       } else this.map.delete(op.key);
@@ -371,12 +468,12 @@ export class Box {
   }
 
   /** The frames the log file holds now: the in-memory map without the pending changes. */
-  private writtenEntries(): Entry[] {
+  private writtenEntries(): Ref[] {
     if (this.pending.length === 0) return [...this.map.values()];
     const live = this.map;
     const obsolete = this.obsolete;
     this.map = new Map(live);
-    this.rewind(this.pending);
+    this.rewind(this.pending.toArray());
     const written = [...this.map.values()];
     this.map = live;
     this.obsolete = obsolete;
@@ -390,8 +487,8 @@ export class Box {
     }
     await this.handle.flush();
     const live = this.writtenEntries()
-      .filter((e) => e.offset >= 0)
-      .sort((a, b) => a.offset - b.offset);
+      .filter((e) => this.offsetOf(e) >= 0)
+      .sort((a, b) => this.offsetOf(a) - this.offsetOf(b));
     const { fs, files } = this;
     await fs.delete(files.compaction);
     const out = await fs.open(files.compaction);
@@ -401,8 +498,8 @@ export class Box {
       const buffer = new Uint8Array(copyBufferSize);
       let fill = 0;
       for (const entry of live) {
-        let pos = entry.offset;
-        let left = entry.length;
+        let pos = this.offsetOf(entry);
+        let left = this.lengthOf(entry);
         while (left > 0) {
           const n = Math.min(left, copyBufferSize - fill);
           const chunk = await this.handle.read(pos, n);
@@ -433,11 +530,12 @@ export class Box {
     this.handle = await fs.open(files.log);
     let offset = 0;
     for (const entry of live) {
-      entry.offset = offset;
-      offset += entry.length;
+      this.setOffset(entry, offset);
+      offset += this.lengthOf(entry);
     }
     this.appendPos = offset;
     this.obsolete = 0;
-    for (const op of this.pending) if (op.kind === 'put' && op.prev) this.obsolete++;
+    for (const op of this.pending.toArray())
+      if (op.kind === 'put' && op.prev !== undefined) this.obsolete++;
   }
 }

@@ -9,8 +9,15 @@ import {
   unknownTypeMessage,
   unsupportedKeyType,
 } from './errors';
-import { decodeUtf8, utf8Length, writeUtf8 } from './utf8';
-import { type BoxKey, type BoxValue, Typed, type TypedValue, tags } from './values';
+import * as utf8 from './utf8';
+import { type BoxKey, type BoxValue, Typed, type TypedValue, tags as tagTable } from './values';
+
+// Local bindings: bundlers turn imported names into property reads (or getters) on every use, and
+// these are used once per value while a box is opened.
+const decodeUtf8 = utf8.decodeUtf8;
+const utf8Length = utf8.utf8Length;
+const writeUtf8 = utf8.writeUtf8;
+const tags = { ...tagTable };
 
 /** Names a JS value's type the way the write error reports it. */
 function typeNameOf(value: unknown): string {
@@ -319,6 +326,62 @@ export class Reader {
     const digits = this.utf8(this.u8());
     if (!/^-?\d+$/.test(digits)) throw new MalformedFrame();
     return BigInt(digits);
+  }
+
+  /**
+   * Walks over one value without building it, checking every tag and length: the replay validates
+   * a frame this way and leaves the building to the first `get`.
+   */
+  skipValue(): void {
+    const tag = this.u8();
+    switch (tag) {
+      case tags.null:
+        return;
+      case tags.int:
+      case tags.double:
+      case tags.date:
+        this.skip(8);
+        return;
+      case tags.bool:
+        this.skip(1);
+        return;
+      case tags.text:
+      case tags.bytes:
+      case tags.boolList:
+        this.skip(this.u32());
+        return;
+      case tags.intList:
+      case tags.doubleList:
+        this.skip(this.count(8) * 8);
+        return;
+      case tags.textList: {
+        const n = this.count(4);
+        for (let i = 0; i < n; i++) this.skip(this.u32());
+        return;
+      }
+      case tags.list: {
+        const n = this.count(1);
+        for (let i = 0; i < n; i++) this.skipValue();
+        return;
+      }
+      case tags.map: {
+        const n = this.count(2);
+        for (let i = 0; i < 2 * n; i++) this.skipValue();
+        return;
+      }
+      case tags.bigInt:
+        this.bigIntBody();
+        return;
+      case tags.dateUtc:
+        this.skip(9);
+        return;
+    }
+    throw new BoxFormatError(unknownTypeIdMessage(tag));
+  }
+
+  private skip(n: number): void {
+    this.need(n);
+    this.pos += n;
   }
 
   value(): Exclude<BoxValue, Typed> {

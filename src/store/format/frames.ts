@@ -2,11 +2,14 @@
 // the CRC-32 of the first L - 4 bytes.
 
 import { Writer, Reader } from './codec';
-import { crc32 } from './crc32';
+import * as checksum from './crc32';
 import { MalformedFrame } from './errors';
 import type { BoxKey } from './values';
 
 export const frameOverhead = 8;
+
+// a local binding: imported names become property reads on every call once bundled
+const crc32 = checksum.crc32;
 
 /** Starts a frame at the writer's position; returns where it begins. */
 export function beginFrame(w: Writer, key: BoxKey): number {

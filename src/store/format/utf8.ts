@@ -61,21 +61,183 @@ export function encodeUtf8(text: string): Uint8Array {
 
 const chunk = 4096;
 
+const f = String.fromCharCode;
+// reused by every medium-length ASCII text: a plain array is the cheapest argument list for apply
+const codes: number[] = [];
+
+/**
+ * Short ASCII as one call with the codes as arguments: building it with `+=` or from a subarray
+ * costs several times more, and every key of a box goes through here while it is opened.
+ */
+function shortAscii(b: Uint8Array, s: number, n: number): string {
+  switch (n) {
+    case 0:
+      return '';
+    case 1:
+      return f(b[s]);
+    case 2:
+      return f(b[s], b[s + 1]);
+    case 3:
+      return f(b[s], b[s + 1], b[s + 2]);
+    case 4:
+      return f(b[s], b[s + 1], b[s + 2], b[s + 3]);
+    case 5:
+      return f(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4]);
+    case 6:
+      return f(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5]);
+    case 7:
+      return f(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6]);
+    case 8:
+      return f(b[s], b[s + 1], b[s + 2], b[s + 3], b[s + 4], b[s + 5], b[s + 6], b[s + 7]);
+    case 9:
+      return f(
+        b[s],
+        b[s + 1],
+        b[s + 2],
+        b[s + 3],
+        b[s + 4],
+        b[s + 5],
+        b[s + 6],
+        b[s + 7],
+        b[s + 8],
+      );
+    case 10:
+      return f(
+        b[s],
+        b[s + 1],
+        b[s + 2],
+        b[s + 3],
+        b[s + 4],
+        b[s + 5],
+        b[s + 6],
+        b[s + 7],
+        b[s + 8],
+        b[s + 9],
+      );
+    case 11:
+      return f(
+        b[s],
+        b[s + 1],
+        b[s + 2],
+        b[s + 3],
+        b[s + 4],
+        b[s + 5],
+        b[s + 6],
+        b[s + 7],
+        b[s + 8],
+        b[s + 9],
+        b[s + 10],
+      );
+    case 12:
+      return f(
+        b[s],
+        b[s + 1],
+        b[s + 2],
+        b[s + 3],
+        b[s + 4],
+        b[s + 5],
+        b[s + 6],
+        b[s + 7],
+        b[s + 8],
+        b[s + 9],
+        b[s + 10],
+        b[s + 11],
+      );
+    case 13:
+      return f(
+        b[s],
+        b[s + 1],
+        b[s + 2],
+        b[s + 3],
+        b[s + 4],
+        b[s + 5],
+        b[s + 6],
+        b[s + 7],
+        b[s + 8],
+        b[s + 9],
+        b[s + 10],
+        b[s + 11],
+        b[s + 12],
+      );
+    case 14:
+      return f(
+        b[s],
+        b[s + 1],
+        b[s + 2],
+        b[s + 3],
+        b[s + 4],
+        b[s + 5],
+        b[s + 6],
+        b[s + 7],
+        b[s + 8],
+        b[s + 9],
+        b[s + 10],
+        b[s + 11],
+        b[s + 12],
+        b[s + 13],
+      );
+    case 15:
+      return f(
+        b[s],
+        b[s + 1],
+        b[s + 2],
+        b[s + 3],
+        b[s + 4],
+        b[s + 5],
+        b[s + 6],
+        b[s + 7],
+        b[s + 8],
+        b[s + 9],
+        b[s + 10],
+        b[s + 11],
+        b[s + 12],
+        b[s + 13],
+        b[s + 14],
+      );
+    case 16:
+      return f(
+        b[s],
+        b[s + 1],
+        b[s + 2],
+        b[s + 3],
+        b[s + 4],
+        b[s + 5],
+        b[s + 6],
+        b[s + 7],
+        b[s + 8],
+        b[s + 9],
+        b[s + 10],
+        b[s + 11],
+        b[s + 12],
+        b[s + 13],
+        b[s + 14],
+        b[s + 15],
+      );
+  }
+  // spreading a typed array goes through its iterator; apply reads it directly
+  // eslint-disable-next-line prefer-spread
+  return f.apply(null, b.subarray(s, s + n) as never);
+}
+
 /**
  * Decodes `bytes[start..end)`. Malformed sequences become U+FFFD, one per maximal invalid
  * subpart, which is what TextDecoder does.
  */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   // Short ASCII is by far the common case (keys, languages, tokens).
-  if (end - start <= 64) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i] >= 0x80) {
-        ascii = false;
-        break;
-      }
+  if (end - start <= 16) {
+    let i = start;
+    while (i < end && bytes[i] < 0x80) i++;
+    if (i === end) return shortAscii(bytes, start, end - start);
+  } else if (end - start <= 256) {
+    const n = end - start;
+    codes.length = n;
+    let i = 0;
+    while (i < n && bytes[start + i] < 0x80) {
+      codes[i] = bytes[start + i];
+      i++;
     }
-    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as never);
+    if (i === n) return f(...codes);
   }
   const units: number[] = [];
   let out = '';
@@ -121,9 +283,9 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
     } else units.push(cp);
     if (units.length >= chunk) {
-      out += String.fromCharCode.apply(null, units);
+      out += f(...units);
       units.length = 0;
     }
   }
-  return units.length ? out + String.fromCharCode.apply(null, units) : out;
+  return units.length ? out + f(...units) : out;
 }
