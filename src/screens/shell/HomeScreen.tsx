@@ -63,6 +63,7 @@ export function HomeScreen({ route }: Props) {
               key={index}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               accessibilityLabel={label}
               onPress={() => choose(index)}
               style={[styles.item, { width: width * tabBar.itemWidthFraction }]}
