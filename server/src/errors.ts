@@ -34,6 +34,10 @@ export const messages = {
     ru: 'Тело запроса не является корректным JSON.',
     ky: 'Сурамдын денеси туура JSON эмес.',
   },
+  malformedForm: {
+    ru: 'Тело запроса не является корректной формой.',
+    ky: 'Сурамдын денеси туура форма эмес.',
+  },
   unsupportedMedia: {
     ru: 'Неподдерживаемый тип содержимого.',
     ky: 'Мазмундун түрү колдоого алынбайт.',
@@ -108,6 +112,16 @@ export function installErrorHandling(app: FastifyInstance): void {
         code === 'FST_FILES_LIMIT'
       ) {
         return reply.code(413).send({ detail: say(req, messages.tooLarge) });
+      }
+      // The form parser reports a broken multipart body (no boundary, cut short) as a plain error.
+      if (
+        typeof err.statusCode !== 'number' &&
+        req.isMultipart?.() &&
+        /^(Multipart: |Unexpected end of|Malformed|Unsupported Content-Type|Overflow)/.test(
+          err.message ?? '',
+        )
+      ) {
+        return reply.code(400).send({ detail: say(req, messages.malformedForm) });
       }
       const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
       if (status === 429) {

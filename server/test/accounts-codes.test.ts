@@ -157,6 +157,15 @@ describe('password reset', () => {
     expect((await confirmReset(user.email, second)).status).toBe(200);
   });
 
+  it('ends every other open reset grant once one of them set the password', async () => {
+    const user = await registerTestUser(base);
+    const first = (await confirmReset(user.email, await requestReset(user.email))).json.tokens;
+    const second = (await confirmReset(user.email, await requestReset(user.email))).json.tokens;
+    expect((await setPassword(second.access, 'Fresh-Meadow-58')).status).toBe(200);
+    expect((await setPassword(first.access, 'Other-Meadow-59')).status).toBe(401);
+    expect((await login(user.email, 'Fresh-Meadow-58')).status).toBe(200);
+  });
+
   it('takes a code only once', async () => {
     const user = await registerTestUser(base);
     const code = await requestReset(user.email);

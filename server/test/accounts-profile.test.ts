@@ -194,6 +194,30 @@ describe('profile update with an avatar', () => {
     },
   );
 
+  it.each([
+    ['a form without a boundary', 'multipart/form-data', 'first_name=x'],
+    [
+      'a form cut short',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nНовое',
+    ],
+    [
+      'a picture cut short',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
+  ])('refuses %s with 400 and changes nothing', async (_name, contentType, raw) => {
+    const user = await registerTestUser(base, { first_name: 'Прежнее' });
+    const res = await call(base, 'PATCH', `/api/v1/account/user/update/${user.id}`, {
+      raw,
+      contentType,
+      token: user.access,
+    });
+    expect(res.status).toBe(400);
+    expect(typeof res.json.detail).toBe('string');
+    expect((await profile(user.access)).first_name).toBe('Прежнее');
+  });
+
   it('leaves no stored file behind after a refused form', async () => {
     const user = await registerTestUser(base);
     const dir = path.join(server.ctx.config.mediaDir, 'avatars');

@@ -351,7 +351,7 @@ export default async function accounts(app: FastifyInstance, ctx: Ctx): Promise<
         const file = part as MultipartFile;
         if (file.fieldname !== 'avatar') {
           file.file.resume();
-          throw fieldRefusal(file.fieldname.slice(0, 40) || 'file', say(req, t.unexpectedPart));
+          throw fieldRefusal('avatar', say(req, t.unexpectedPart));
         }
         if (avatar !== null) {
           file.file.resume();
@@ -373,7 +373,7 @@ export default async function accounts(app: FastifyInstance, ctx: Ctx): Promise<
         last_name: NAME_MAX,
         phone: PHONE_MAX,
       };
-      if (!(part.fieldname in limits)) continue;
+      if (!Object.hasOwn(limits, part.fieldname)) continue;
       if (value.length > limits[part.fieldname])
         throw fieldRefusal(part.fieldname, say(req, t.tooLong));
       change[part.fieldname as keyof ProfileChange] = value;
@@ -615,6 +615,10 @@ export default async function accounts(app: FastifyInstance, ctx: Ctx): Promise<
           .prepare('UPDATE codes SET grant_used_at = ? WHERE id = ? AND grant_used_at IS NULL')
           .run(ctx.clock.now(), grant.codeId);
         if (used.changes !== 1) return false;
+        // Any other reset grant still open for the account ends with this one.
+        db.prepare(
+          "UPDATE codes SET grant_used_at = ? WHERE user_id = ? AND purpose = 'reset' AND grant_used_at IS NULL",
+        ).run(ctx.clock.now(), grant.user.id);
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, grant.user.id);
         ctx.auth.revokeAllSessions(grant.user.id);
         return true;
