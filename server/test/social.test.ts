@@ -1,5 +1,5 @@
 import { call, registerTestUser, startTestServer, type TestServer } from '../src/testing';
-import type { SocialVerifiers } from '../src/util/social';
+import { providerVerifiers, type SocialVerifiers } from '../src/util/social';
 
 let server: TestServer;
 let base: string;
@@ -321,5 +321,70 @@ describe('sign-in simulator', () => {
       `/dev/signin/google/choose?account=0&return=${encodeURIComponent(back)}`,
     );
     expect(choose.status).toBe(400);
+  });
+});
+
+describe('production token checks', () => {
+  type Seen = { url: string; headers?: Record<string, string> };
+  const fakeFetch =
+    (answer: { ok: boolean; body: unknown }, seen: Seen[]) =>
+    async (url: string, init?: { headers?: Record<string, string> }) => {
+      seen.push({ url, headers: init?.headers });
+      return { ok: answer.ok, json: async () => answer.body };
+    };
+
+  it.each([
+    [
+      'an access token of our client',
+      'ya29.token',
+      { sub: '42', email: 'a@gmail.com', email_verified: 'true', azp: 'client-1' },
+      { subject: '42', email: 'a@gmail.com', emailVerified: true },
+    ],
+    [
+      'an ID token of our client',
+      'h.p.s',
+      { sub: '42', email: 'a@gmail.com', email_verified: true, aud: 'client-1' },
+      { subject: '42', email: 'a@gmail.com', emailVerified: true },
+    ],
+    [
+      'a token of another client',
+      'ya29.token',
+      { sub: '42', email: 'a@gmail.com', aud: 'someone-else' },
+      null,
+    ],
+    ['an answer without e-mail', 'ya29.token', { sub: '42', aud: 'client-1' }, null],
+  ])('Google: %s', async (_name, token, body, expected) => {
+    const seen: Seen[] = [];
+    const verify = providerVerifiers({
+      googleClientIds: ['client-1'],
+      vkApiVersion: '5.199',
+      fetch: fakeFetch({ ok: true, body }, seen),
+    });
+    expect(await verify.google(token)).toEqual(expected);
+    expect(seen[0].url).toBe(
+      `https://oauth2.googleapis.com/tokeninfo?${token.split('.').length === 3 ? 'id_token' : 'access_token'}=${encodeURIComponent(token)}`,
+    );
+  });
+
+  it.each([
+    [
+      'a valid token',
+      { ok: true, body: { response: [{ id: 7001, first_name: 'A' }] } },
+      { userId: '7001' },
+    ],
+    ['an error answer', { ok: true, body: { error: { error_code: 5 } } }, null],
+    ['a refused request', { ok: false, body: {} }, null],
+  ])('VK: %s', async (_name, answer, expected) => {
+    const seen: Seen[] = [];
+    const verify = providerVerifiers({
+      googleClientIds: [],
+      vkApiVersion: '5.199',
+      fetch: fakeFetch(answer, seen),
+    });
+    expect(await verify.vk('vk-token')).toEqual(expected);
+    expect(seen[0]).toEqual({
+      url: 'https://api.vk.com/method/users.get?v=5.199',
+      headers: { Authorization: 'Bearer vk-token' },
+    });
   });
 });
