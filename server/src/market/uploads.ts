@@ -3,7 +3,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages } from '../errors';
 import { say, type Texts } from '../util/i18n';
 
@@ -61,6 +61,7 @@ const HEAD_BYTES = 16;
  */
 export async function readUploadForm(
   req: FastifyRequest,
+  reply: FastifyReply,
   mediaDir: string,
   fileField: string,
   now: number,
@@ -118,7 +119,9 @@ export async function readUploadForm(
     }
   } catch (e) {
     discard();
-    // Read the rest of the body away, so the client gets to see the refusal.
+    // The rest of the body may still be on its way: read it away so the client gets to see the
+    // refusal, and end the connection after it rather than wait for a body nobody reads.
+    reply.header('connection', 'close');
     req.raw.resume();
     if (e instanceof HttpError) throw e;
     const code = (e as { code?: string }).code;

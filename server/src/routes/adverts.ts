@@ -617,7 +617,13 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
     async (req, reply) => {
       const found = await ownAdvert(req, reply);
       if (!found) return reply;
-      const form = await readUploadForm(req, ctx.config.mediaDir, 'upload_images', ctx.clock.now());
+      const form = await readUploadForm(
+        req,
+        reply,
+        ctx.config.mediaDir,
+        'upload_images',
+        ctx.clock.now(),
+      );
       let removed: string[] = [];
       try {
         const problems = new FieldProblems(req);
@@ -715,7 +721,7 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
       const user = await ctx.auth.requireUser(req, reply);
       if (!user) return reply;
       const now = ctx.clock.now();
-      const form = await readUploadForm(req, ctx.config.mediaDir, 'upload_images', now);
+      const form = await readUploadForm(req, reply, ctx.config.mediaDir, 'upload_images', now);
       try {
         const problems = new FieldProblems(req);
         const texts: Record<string, string> = {};
