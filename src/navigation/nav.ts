@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
@@ -26,8 +26,8 @@ export function replaceAll<N extends RouteName>(
 }
 
 /** Replaces the current screen with a new tab shell on the given tab. */
-export function toShell(nav: Pick<Nav, 'replace'>, tab: TabIndex): void {
-  nav.replace('HomeScreen', { initialTab: tab });
+export function toShell(nav: Pick<Nav, 'dispatch'>, tab: TabIndex): void {
+  nav.dispatch(StackActions.replace('HomeScreen', { initialTab: tab }));
 }
 
 /** Replaces the whole stack with a new splash screen, which runs the start-up sequence again. */

@@ -9,6 +9,7 @@ import { useMemoryBoxStore } from '@/store/testing';
 import { clearShownNotices, shownNotices } from '@/ui/notice';
 
 export { startBackend, type Backend } from './backend';
+export { pressSystemBack } from './systemBack';
 export { currentRoute, renderScreen, stackNames } from './renderScreen';
 export {
   refusedBaseUrl,
