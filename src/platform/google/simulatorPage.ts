@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/config';
@@ -18,7 +17,8 @@ function fragmentOf(url: string): URLSearchParams {
  * app's own scheme with the chosen account.
  */
 export async function openSimulatorPage(provider: SimulatorProvider): Promise<SimulatorAnswer> {
-  const returnUrl = Linking.createURL('signin');
+  // The app's own scheme (app.json), which the system browser hands back to the app.
+  const returnUrl = 'kerek://signin';
   const page = `${config.apiBaseUrl}/dev/signin/${provider}?return=${encodeURIComponent(returnUrl)}`;
   const result = await WebBrowser.openAuthSessionAsync(page, returnUrl);
   return result.type === 'success' ? fragmentOf(result.url) : null;
