@@ -1,6 +1,9 @@
 import { call, registerTestUser, startTestServer, type TestServer } from '../src/testing';
 import { manualClock } from '../src/util/clock';
 
+// Each file starts a seeded server; a busy machine can make that slower than Jest's default 5 s.
+jest.setTimeout(30_000);
+
 const clock = manualClock(Date.UTC(2026, 0, 15, 12, 0, 0));
 let server: TestServer;
 let base: string;

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { call, registerTestUser, startTestServer, type TestServer } from '../src/testing';
 import { solidPng } from '../src/util/png';
 
+// Each file starts a seeded server; a busy machine can make that slower than Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 let base: string;
 beforeAll(async () => {

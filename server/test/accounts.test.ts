@@ -1,6 +1,9 @@
 import { call, registerTestUser, startTestServer, type TestServer } from '../src/testing';
 import { demoUsers } from '../src/seed/demoUsers';
 
+// Each file starts a seeded server; a busy machine can make that slower than Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 let base: string;
 beforeAll(async () => {

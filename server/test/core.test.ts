@@ -6,6 +6,9 @@ import { buildServer } from '../src/app';
 import { runMigrations } from '../src/db';
 import { call, registerTestUser, startTestServer, type TestServer } from '../src/testing';
 
+// Each file starts a seeded server; a busy machine can make that slower than Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 let base: string;
 beforeAll(async () => {

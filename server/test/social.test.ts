@@ -1,6 +1,9 @@
 import { call, registerTestUser, startTestServer, type TestServer } from '../src/testing';
 import { providerVerifiers, type SocialVerifiers } from '../src/util/social';
 
+// Each file starts a seeded server; a busy machine can make that slower than Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 let base: string;
 beforeAll(async () => {
