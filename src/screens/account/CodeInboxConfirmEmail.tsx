@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { request } from '@/api';
 import { useTextsOnce } from '@/i18n';
@@ -18,6 +19,8 @@ export function CodeInboxConfirmEmail({ route }: Props) {
   const texts = useTextsOnce(inboxTexts);
   const values = route.params;
   const [isCodeSent, setCodeSent] = useState(false);
+  // The page is drawn again when the window changes, and each drawing asks until a send succeeded.
+  useWindowDimensions();
   const isMounted = useRef(true);
   useEffect(
     () => () => {
