@@ -3,7 +3,7 @@
 // clear, so replay, recovery and compaction work without the key.
 
 import { gcm } from '@noble/ciphers/aes';
-import { randomBytes } from '@noble/ciphers/webcrypto';
+import { randomBytes } from './random';
 
 export const nonceLength = 12;
 export const tagLength = 16;

@@ -2,14 +2,12 @@
 // installed before anything draws a nonce or a key.
 import 'react-native-get-random-values';
 
-import { Paths } from 'expo-file-system';
-
 import { secureStoreKeyStore } from '../keys/native';
-import { nativeFileSystem } from './native';
+import { expoFileSystem, nativeFileSystem } from './native';
 import type { StorePlatform } from './platform';
 
 export const platform: StorePlatform = {
   fileSystem: nativeFileSystem,
   keyStore: secureStoreKeyStore,
-  documentsDir: () => Paths.document.uri.replace(/\/+$/, ''),
+  documentsDir: () => expoFileSystem.Paths.document.uri.replace(/\/+$/, ''),
 };

@@ -2,7 +2,37 @@
 // the kept prefix to the log's compaction-file name and moves it over the log, so that a crash
 // inside the move (which deletes, then moves) leaves a file the next open restores.
 
-import { Directory, File } from 'expo-file-system';
+import * as ExpoFileSystem from 'expo-file-system';
+
+// The part of expo-file-system's native API used here. Declared locally because the web type check
+// resolves the package to its web build, whose File and Directory lack these members.
+type NativeFileHandle = {
+  close(): void;
+  readBytes(length: number): Uint8Array;
+  writeBytes(bytes: Uint8Array): void;
+  offset: number | null;
+  size: number | null;
+};
+type NativeFile = {
+  readonly exists: boolean;
+  create(): void;
+  delete(): void;
+  write(content: string | Uint8Array): void;
+  open(): NativeFileHandle;
+  move(destination: NativeFile, options?: { overwrite?: boolean }): Promise<void> | void;
+};
+type NativeDirectory = {
+  readonly exists: boolean;
+  create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
+};
+type NativeModule = {
+  File: new (uri: string) => NativeFile;
+  Directory: new (uri: string) => NativeDirectory;
+  Paths: { document: { uri: string } };
+};
+
+export const expoFileSystem = ExpoFileSystem as unknown as NativeModule;
+const { File, Directory } = expoFileSystem;
 
 import { type FileHandle, type FileLock, type FileSystem, LockedError } from './types';
 

@@ -1,4 +1,4 @@
-import { randomBytes } from '@noble/ciphers/webcrypto';
+import { randomBytes } from '../random';
 
 import type { KeyStore } from './types';
 

@@ -1,4 +1,4 @@
-import { randomBytes } from '@noble/ciphers/webcrypto';
+import { randomBytes } from '../random';
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils';
 import * as SecureStore from 'expo-secure-store';
 
