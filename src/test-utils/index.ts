@@ -1,6 +1,8 @@
 // Shared helpers of the app's screen tests. Importing this module also resets the process-wide
 // values before each test: a fresh in-memory box store, Russian, a guest, no search filter, no
 // notices, so that tests never see each other's state.
+import { configure } from '@testing-library/react-native';
+
 import { setCurrentLanguage } from '@/i18n/language';
 import { searchFilters } from '@/api/searchFilters';
 import { clearLogLines } from '@/log';
@@ -41,3 +43,8 @@ export function resetAppState(): void {
 }
 
 beforeEach(resetAppState);
+
+// Screen tests talk to real local servers; with every test file running at once an answer can take
+// longer than the library's default second, so waiting gets more room (and each test with it).
+configure({ asyncUtilTimeout: 4000 });
+jest.setTimeout(20000);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { notice as look } from './theme';
+import { fonts, notice as look } from './theme';
 
 export type NoticeOptions = {
   duration?: 'short' | 'long';
@@ -75,6 +75,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  text: { color: look.text, fontSize: look.defaultFontSize, textAlign: 'center' },
+  text: {
+    color: look.text,
+    fontFamily: fonts.regular,
+    fontSize: look.defaultFontSize,
+    textAlign: 'center',
+  },
   small: { fontSize: look.smallFontSize },
 });
