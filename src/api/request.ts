@@ -108,12 +108,12 @@ export async function request(
     controller !== null ? setTimeout(() => controller.abort(), opts.timeoutMs) : undefined;
 
   try {
+    // No `cache` option: the native fetch polyfill would add a "_=" key to every GET address.
     const response = await fetch(url, {
       method: endpoint.method,
       headers,
       body,
       credentials: 'omit',
-      cache: 'no-store',
       signal: controller?.signal,
     });
     const text = endpoint.method === 'HEAD' ? '' : await response.text();
@@ -143,7 +143,6 @@ export async function probe(url: string, timeoutMs?: number): Promise<boolean> {
     const response = await fetch(url, {
       method: 'HEAD',
       credentials: 'omit',
-      cache: 'no-store',
       signal: controller?.signal,
     });
     return response.status >= 200 && response.status < 300;
