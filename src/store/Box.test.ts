@@ -94,8 +94,10 @@ describe('opening', () => {
     await expect(storeOn(fs).openBox('searchHistory')).resolves.toBeDefined();
   });
 
-  it.each(['', '../logins', 'a/b', '.hidden'])('refuses the box name %j', (name) => {
-    expect(() => storeOn(new MemoryFileSystem()).openBox(name)).toThrow('Not a valid box name');
+  it.each(['', '../logins', 'a/b', '.hidden'])('refuses the box name %j', async (name) => {
+    await expect(storeOn(new MemoryFileSystem()).openBox(name)).rejects.toThrow(
+      'Not a valid box name',
+    );
   });
 
   it('restores a compaction file left where the log is missing', async () => {
@@ -294,8 +296,12 @@ describe('writing', () => {
     const box = await storeOn(fs).openBox('b');
     await box.put('ы'.repeat(127) + 'a', 'kept');
     const before = fs.readFile(logOf('b'));
-    expect(() => act(box, 'ы'.repeat(128))).toThrow('Key must be at most 255 bytes of UTF-8.');
-    expect(() => act(box, 'a'.repeat(256))).toThrow('Key must be at most 255 bytes of UTF-8.');
+    await expect(act(box, 'ы'.repeat(128))).rejects.toThrow(
+      'Key must be at most 255 bytes of UTF-8.',
+    );
+    await expect(act(box, 'a'.repeat(256))).rejects.toThrow(
+      'Key must be at most 255 bytes of UTF-8.',
+    );
     expect(fs.readFile(logOf('b'))).toEqual(before);
     await act(box, 'ы'.repeat(127) + 'a');
   });

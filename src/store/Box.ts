@@ -122,6 +122,15 @@ export type ReplayReport = {
   recovered: boolean;
 };
 
+/** Runs `start`, turning an error it throws into a rejected promise as an async caller expects. */
+function refusals(start: () => Promise<void>): Promise<void> {
+  try {
+    return start();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 const compactionMinObsolete = 60;
 const compactionMinRatio = 0.15;
 const copyBufferSize = 64000;
@@ -279,7 +288,22 @@ export class Box {
     return ref !== undefined && this.valueOf(ref) === encryptedValue;
   }
 
+  /** Sets `key`; refused (a rejected promise) for a key or value the format cannot hold. */
   put(key: BoxKey, value: BoxValue): Promise<void> {
+    return refusals(() => this.putNow(key, value));
+  }
+
+  /** Removes `key`; writes nothing when the key has no value. */
+  delete(key: BoxKey): Promise<void> {
+    return refusals(() => this.deleteNow(key));
+  }
+
+  /** Removes every key by truncating the log. */
+  clear(): Promise<void> {
+    return refusals(() => this.clearNow());
+  }
+
+  private putNow(key: BoxKey, value: BoxValue): Promise<void> {
     this.checkOpen();
     checkKey(key);
     if (this.sealed) throw new Error(`Box ${this.name} was opened without its key.`);
@@ -295,7 +319,7 @@ export class Box {
     return this.enqueue({ kind: 'put', key, entry, frame, prev });
   }
 
-  delete(key: BoxKey): Promise<void> {
+  private deleteNow(key: BoxKey): Promise<void> {
     this.checkOpen();
     checkKey(key);
     const prev = this.map.get(key);
@@ -306,7 +330,7 @@ export class Box {
     return this.enqueue({ kind: 'delete', key, frame, prev, skip: false });
   }
 
-  clear(): Promise<void> {
+  private clearNow(): Promise<void> {
     this.checkOpen();
     const prevMap = this.map;
     this.map = new Map();
@@ -314,13 +338,17 @@ export class Box {
   }
 
   compact(): Promise<void> {
-    this.checkOpen();
-    return this.serialise(() => this.compactNow());
+    return refusals(() => {
+      this.checkOpen();
+      return this.serialise(() => this.compactNow());
+    });
   }
 
   flush(): Promise<void> {
-    this.checkOpen();
-    return this.serialise(() => this.handle.flush());
+    return refusals(() => {
+      this.checkOpen();
+      return this.serialise(() => this.handle.flush());
+    });
   }
 
   /** Waits for earlier file work, flushes and releases the files; the box cannot be used after. */

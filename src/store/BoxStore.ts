@@ -29,7 +29,11 @@ export class BoxStore {
 
   /** Opens the box, or hands back the same box when it is open or opening. */
   openBox(name: string): Promise<Box> {
-    checkBoxName(name);
+    try {
+      checkBoxName(name);
+    } catch (e) {
+      return Promise.reject(e);
+    }
     const id = name.toLowerCase();
     const known = this.boxes.get(id);
     if (known) return known;
