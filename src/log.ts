@@ -66,7 +66,6 @@ function underJest(): boolean {
 }
 
 const consoleSink: Sink = (line) => {
-   
   console.log(line);
 };
 

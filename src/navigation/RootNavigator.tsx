@@ -8,7 +8,6 @@ import { shellScreens } from './shellScreens';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
- 
 const allScreens = { ...browsingScreens, ...accountScreens, ...shellScreens } as Record<
   RouteName,
   ComponentType<any> // eslint-disable-line @typescript-eslint/no-explicit-any
