@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { buildServer } from '../src/app';
 import { startTestServer, type TestServer } from '../src/testing';
 import {
   JPEG,
@@ -20,8 +22,8 @@ beforeAll(async () => {
   server = await startTestServer();
   api = client(server);
   ids = catalogueIds(server);
-});
-afterAll(() => server.close());
+}, 30000);
+afterAll(() => server.close(), 30000);
 
 const summary = {
   id: expect.any(Number),
@@ -271,6 +273,46 @@ describe('advert detail', () => {
     }
     expect((await api.get('/api/v1/announcement/recommendations/999999')).status).toBe(404);
   });
+});
+
+describe('answers kept in memory', () => {
+  it('show a change made by any writer at the next request', async () => {
+    const first = await api.get('/api/v1/announcement/list/home?limit=20&page=1');
+    const id = first.json.results[0].id;
+    const before = await api.get(`/api/v1/announcement/detail/${id}`);
+    server.ctx.db.prepare("UPDATE adverts SET title = 'Новое название' WHERE id = ?").run(id);
+    const list = await api.get('/api/v1/announcement/list/home?limit=20&page=1');
+    const after = await api.get(`/api/v1/announcement/detail/${id}`);
+    expect(list.json.results[0]).toEqual(expect.objectContaining({ id, title: 'Новое название' }));
+    expect(after.json.title).toBe('Новое название');
+    expect(after.json.view_count).toBe(before.json.view_count + 1);
+    server.ctx.db.prepare('UPDATE adverts SET is_active = 0 WHERE id = ?').run(id);
+    expect((await api.get(`/api/v1/announcement/detail/${id}`)).status).toBe(404);
+    server.ctx.db.prepare('UPDATE adverts SET is_active = 1 WHERE id = ?').run(id);
+  });
+
+  it('write every counted view to the database by the time the server closes', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-views-'));
+    try {
+      const first = await buildServer({ dataDir, env: {}, logger: false });
+      const id = first.ctx.db
+        .prepare("SELECT id FROM adverts WHERE status = 'published' AND is_active = 1 LIMIT 1")
+        .pluck()
+        .get() as number;
+      const stored = first.ctx.db.prepare('SELECT view_count FROM adverts WHERE id = ?').pluck();
+      const start = stored.get(id) as number;
+      const address = await first.app.listen({ port: 0, host: '127.0.0.1' });
+      for (let i = 0; i < 3; i++) await fetch(`${address}/api/v1/announcement/detail/${id}`);
+      await first.close();
+      const again = await buildServer({ dataDir, env: {}, logger: false });
+      expect(
+        again.ctx.db.prepare('SELECT view_count FROM adverts WHERE id = ?').pluck().get(id),
+      ).toBe(start + 3);
+      await again.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30000);
 });
 
 describe('banners and stories', () => {

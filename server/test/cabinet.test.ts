@@ -6,8 +6,8 @@ let api: Client;
 beforeAll(async () => {
   server = await startTestServer();
   api = client(server);
-});
-afterAll(() => server.close());
+}, 30000);
+afterAll(() => server.close(), 30000);
 
 const transactionsOf = (userId: number) =>
   server.ctx.db

@@ -25,6 +25,8 @@ import {
   publicBase,
 } from '../market/media';
 import { isoTime, makeLedger, moneyMessages } from '../market/money';
+import { makeReadCache } from '../market/cache';
+import { makeViewCounter } from '../market/views';
 import { readUploadForm, uploadMessages, type UploadForm } from '../market/uploads';
 
 export const advertMessages = {
@@ -50,6 +52,7 @@ const ID = /^[1-9]\d{0,14}$/;
 // Texts with a web address wait for a moderator, like adverts of the moderated sub-categories.
 const LINK = /https?:\/\/|www\./i;
 
+const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_LIMIT = 100;
 const MAX_PAGE = 10000;
 
@@ -214,6 +217,9 @@ class FieldProblems {
 export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx;
   const ledger = makeLedger(db);
+  const cache = makeReadCache(db);
+  const views = makeViewCounter(db);
+  app.addHook('onClose', async () => views.flush());
 
   const homePage = db.prepare(`${SUMMARY_SELECT} WHERE ${VISIBLE} ${FEED_ORDER} LIMIT ? OFFSET ?`);
 
@@ -239,9 +245,6 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
     return stmt;
   }
 
-  const bumpViews = db.prepare(
-    `UPDATE adverts SET view_count = view_count + 1 WHERE id = ? AND ${VISIBLE.replace(/a\./g, '')}`,
-  );
   const detail = db.prepare(
     `SELECT a.id, a.title, a.description, a.metro_id AS metro, m.name AS metro_name, a.address, a.phone,
             c.title_ru AS category, c.title_ky AS category_ky, a.category_id,
@@ -252,7 +255,7 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
        JOIN categories c ON c.id = a.category_id
        JOIN subcategories s ON s.id = a.subcategory_id
        JOIN users u ON u.id = a.user_id
-      WHERE a.id = ?`,
+      WHERE a.id = ? AND ${VISIBLE}`,
   );
   const imagesOf = db.prepare(
     'SELECT id, file FROM advert_images WHERE advert_id = ? ORDER BY position, id',
@@ -311,11 +314,23 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
 
   const notFound = (req: FastifyRequest) => refuse(404, say(req, messages.notFound));
 
-  function page(req: FastifyRequest, rows: SummaryRow[], pageNo: number) {
-    // The app asks for the next page until it is refused; an empty first page is still a page.
-    if (rows.length === 0 && pageNo > 1) throw refuse(404, say(req, advertMessages.pageOutOfRange));
+  /**
+   * One page as JSON text, kept until the adverts change. Null for a page past the end: the app
+   * asks for the next page until it is refused; an empty first page is still a page.
+   */
+  function page(req: FastifyRequest, key: string, pageNo: number, rows: () => SummaryRow[]) {
     const base = publicBase(ctx, req);
-    return { results: rows.map((r) => summaryJson(r, base)) };
+    return cache.get(`${key}|${base}`, () => {
+      const found = rows();
+      if (found.length === 0 && pageNo > 1) return null;
+      // Kept encoded, so a repeated page costs no JSON and no UTF-8 work.
+      return Buffer.from(JSON.stringify({ results: found.map((r) => summaryJson(r, base)) }));
+    });
+  }
+
+  function sendPage(req: FastifyRequest, reply: FastifyReply, body: Buffer | null) {
+    if (body === null) throw refuse(404, say(req, advertMessages.pageOutOfRange));
+    return reply.type(JSON_TYPE).send(body);
   }
 
   function ownRecord(req: FastifyRequest, row: OwnRow) {
@@ -342,7 +357,7 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
         for_color: ledger.discounted(row.for_color, status),
       },
       created_at: row.created_at,
-      view_count: row.view_count,
+      view_count: views.count(row.id, row.view_count),
       images:
         images.length > 0
           ? images.map((i) => ({ id: i.id, image: mediaUrl(base, i.file) }))
@@ -373,9 +388,15 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
         response: { 200: pageAnswer, ...errorResponses },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const { limit, page: pageNo } = req.query;
-      return page(req, homePage.all(limit, (pageNo - 1) * limit) as SummaryRow[], pageNo);
+      const body = page(
+        req,
+        `home|${limit}|${pageNo}`,
+        pageNo,
+        () => homePage.all(limit, (pageNo - 1) * limit) as SummaryRow[],
+      );
+      return sendPage(req, reply, body);
     },
   );
 
@@ -400,7 +421,7 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
         response: { 200: pageAnswer, ...errorResponses },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const { limit, page: pageNo } = req.query;
       // An empty filter value is no filter: the app sends "&title=" and "&subcategories=" with nothing after them.
       const f: Filters = {
@@ -413,47 +434,62 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
       };
       const params: Record<string, unknown> = { limit, offset: (pageNo - 1) * limit };
       for (const [k, v] of Object.entries(f)) if (v !== undefined) params[k] = v;
-      return page(req, filteredPage(f).all(params) as SummaryRow[], pageNo);
+      const key = `list|${JSON.stringify(params)}`;
+      return sendPage(
+        req,
+        reply,
+        page(req, key, pageNo, () => filteredPage(f).all(params) as SummaryRow[]),
+      );
     },
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/v1/announcement/detail/:id',
     { schema: { response: { 200: detailAnswer, ...errorResponses } } },
-    async (req) => {
+    async (req, reply) => {
       if (!ID.test(req.params.id)) throw notFound(req);
       const id = Number(req.params.id);
-      const row = db.transaction(() =>
-        bumpViews.run(id).changes === 1 ? (detail.get(id) as DetailRow) : undefined,
-      )();
-      if (!row) throw notFound(req);
       const base = publicBase(ctx, req);
-      const ky = langOf(req) === 'ky';
-      const images = imagesOf.all(id) as Array<{ id: number; file: string }>;
-      return {
-        id: row.id,
-        title: row.title,
-        description: row.description,
-        metro: row.metro,
-        metro_name: row.metro_name,
-        address: row.address === '' ? null : row.address,
-        phone: row.phone,
-        category: ky ? row.category_ky : row.category,
-        category_id: row.category_id,
-        subcategory: ky ? row.subcategory_ky : row.subcategory,
-        subcategory_id: row.subcategory_id,
-        view_count: row.view_count,
-        created_at: row.created_at,
-        images:
-          images.length > 0
-            ? images.map((i) => ({ id: i.id, image: mediaUrl(base, i.file) }))
-            : [{ image: placeholderLogo(base) }],
-        first_name: row.first_name || null,
-        last_name: row.last_name || null,
-        avatar: row.avatar ? mediaUrl(base, row.avatar) : avatarPlaceholderLogo(base),
-        is_vip: row.is_vip === 1,
-        is_colored: row.is_colored === 1,
-      };
+      const lang = langOf(req);
+      // The record is kept as the text around its view count, which changes with every view.
+      const kept = cache.get(`detail|${id}|${lang}|${base}`, () => {
+        const row = detail.get(id) as DetailRow | undefined;
+        if (!row) return null;
+        const images = imagesOf.all(id) as Array<{ id: number; file: string }>;
+        const ky = lang === 'ky';
+        const text = JSON.stringify({
+          view_count: 0,
+          id: row.id,
+          title: row.title,
+          description: row.description,
+          metro: row.metro,
+          metro_name: row.metro_name,
+          address: row.address === '' ? null : row.address,
+          phone: row.phone,
+          category: ky ? row.category_ky : row.category,
+          category_id: row.category_id,
+          subcategory: ky ? row.subcategory_ky : row.subcategory,
+          subcategory_id: row.subcategory_id,
+          created_at: row.created_at,
+          images:
+            images.length > 0
+              ? images.map((i) => ({ id: i.id, image: mediaUrl(base, i.file) }))
+              : [{ image: placeholderLogo(base) }],
+          first_name: row.first_name || null,
+          last_name: row.last_name || null,
+          avatar: row.avatar ? mediaUrl(base, row.avatar) : avatarPlaceholderLogo(base),
+          is_vip: row.is_vip === 1,
+          is_colored: row.is_colored === 1,
+        });
+        const head = '{"view_count":';
+        return { stored: row.view_count, head, tail: text.slice(head.length + 1) };
+      });
+      if (!kept) {
+        views.forget(id);
+        throw notFound(req);
+      }
+      const count = views.view(id, kept.stored);
+      return reply.type(JSON_TYPE).send(kept.head + count + kept.tail);
     },
   );
 
@@ -607,6 +643,7 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
     if (!found) return reply;
     const files = (imagesOf.all(found.row.id) as Array<{ file: string }>).map((i) => i.file);
     deleteAdvert.run(found.row.id, found.user.id);
+    views.forget(found.row.id);
     removeUnusedFiles(db, ctx.config.mediaDir, files);
     return reply.code(204).send();
   });
