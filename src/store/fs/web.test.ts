@@ -1,0 +1,180 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+
+import { type Browser, chromium } from 'playwright-core';
+
+// The web adapters run where they live: in Chromium, on the Origin Private File System, with the
+// data key of box logins wrapped by a WebCrypto key in IndexedDB.
+
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const haveChromium = fs.existsSync(executablePath);
+
+// Runs in the page; the bundle exposes the store under `window.boxStore`.
+const pageEntry = `
+import { BoxStore } from './BoxStore';
+import { webFileSystem } from './fs/web';
+import { indexedDbKeyStore } from './keys/web';
+
+async function raw(name) {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('boxes');
+  const file = await (await dir.getFileHandle(name)).getFile();
+  return Array.from(new Uint8Array(await file.arrayBuffer()));
+}
+
+async function appendRaw(name, bytes) {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('boxes');
+  const handle = await dir.getFileHandle(name);
+  const size = (await handle.getFile()).size;
+  const w = await handle.createWritable({ keepExistingData: true });
+  await w.seek(size);
+  await w.write(new Uint8Array(bytes));
+  await w.close();
+}
+
+async function names() {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('boxes');
+  const out = [];
+  for await (const key of dir.keys()) out.push(key);
+  return out.sort();
+}
+
+const newStore = () => new BoxStore({ fs: webFileSystem, dir: '/boxes', keyStore: indexedDbKeyStore });
+const content = (box) => Object.fromEntries(box.keys().map((k) => [k, box.get(k)]));
+
+window.firstRun = async () => {
+  const store = newStore();
+  const launch = await store.openBox('LaunchData');
+  await launch.put('Language', 'ru');
+  for (let i = 0; i < 70; i++) await launch.put('Language', i % 2 ? 'ky' : 'ru');
+  const logins = await store.openBox('logins');
+  await logins.put('refresh', 'refresh-token-in-the-browser');
+  await logins.put('access', 'access-token-in-the-browser');
+  const filter = await store.openBox('categorySearch');
+  await filter.put('selectedSubCategoriesIndex', [1, 2]);
+  await filter.clear();
+  await filter.put('selectedSubCategoriesTitle', ['Дома']);
+  const openFiles = await names();
+  await store.closeAll();
+  return {
+    launchBytes: (await raw('launchdata.box')).length,
+    loginsBytes: await raw('logins.box'),
+    openFiles,
+    closedFiles: await names(),
+  };
+};
+
+window.tornTail = async () => {
+  await appendRaw('categorysearch.box', [0x40, 0, 0, 0, 1]);
+  const before = (await raw('categorysearch.box')).length;
+  return { before };
+};
+
+window.secondRun = async () => {
+  const store = newStore();
+  const launch = await store.openBox('launchdata');
+  const logins = await store.openBox('LOGINS');
+  const filter = await store.openBox('categorySearch');
+  const result = {
+    launch: content(launch),
+    logins: content(logins),
+    filter: content(filter),
+    recovered: filter.replay.recovered,
+    filterBytes: (await raw('categorysearch.box')).length,
+  };
+  await store.closeAll();
+  return result;
+};
+`;
+
+let browser: Browser;
+let server: http.Server;
+let baseUrl: string;
+
+beforeAll(async () => {
+  if (!haveChromium) return;
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  const bundle = await esbuild.build({
+    stdin: { contents: pageEntry, resolveDir: path.join(__dirname, '..'), loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    logLevel: 'silent',
+    tsconfig: path.join(__dirname, '../../../tsconfig.json'),
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+  });
+  const script = bundle.outputFiles[0].text;
+  server = http.createServer((req, res) => {
+    if (req.url === '/bundle.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript' });
+      res.end(script);
+    } else {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<!doctype html><script src="/bundle.js"></script>');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+});
+
+(haveChromium ? it : it.skip)(
+  'keeps boxes in the origin private file system across page loads',
+  async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      const first = await page.evaluate(() =>
+        (window as unknown as { firstRun(): Promise<never> }).firstRun(),
+      );
+      const { launchBytes, loginsBytes, openFiles, closedFiles } = first as {
+        launchBytes: number;
+        loginsBytes: number[];
+        openFiles: string[];
+        closedFiles: string[];
+      };
+      // 71 puts of one key compacted down to a handful of frames
+      expect(launchBytes).toBeLessThan(25 * 15);
+      expect(openFiles).toEqual(
+        expect.arrayContaining(['launchdata.box', 'launchdata.lock', 'logins.box']),
+      );
+      expect(closedFiles.filter((n) => n.endsWith('.lock'))).toEqual([]);
+      const logins = Buffer.from(loginsBytes);
+      expect(logins.includes(Buffer.from('token-in-the-browser'))).toBe(false);
+      expect(logins.includes(Buffer.from('refresh'))).toBe(true);
+
+      await page.evaluate(() => (window as unknown as { tornTail(): Promise<unknown> }).tornTail());
+      await page.reload();
+      const second = (await page.evaluate(() =>
+        (window as unknown as { secondRun(): Promise<unknown> }).secondRun(),
+      )) as Record<string, unknown>;
+      expect(second).toEqual({
+        launch: { Language: 'ky' },
+        logins: { refresh: 'refresh-token-in-the-browser', access: 'access-token-in-the-browser' },
+        filter: { selectedSubCategoriesTitle: ['Дома'] },
+        recovered: true,
+        filterBytes: expect.any(Number),
+      });
+    } finally {
+      await context.close();
+    }
+  },
+  60_000,
+);
