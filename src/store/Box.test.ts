@@ -4,7 +4,7 @@ import { BoxStore } from './BoxStore';
 import { Writer } from './format/codec';
 import { crc32 } from './format/crc32';
 import { beginFrame, endFrame } from './format/frames';
-import type { BoxKey, BoxValue } from './format/values';
+import { type BoxKey, type BoxValue, Typed } from './format/values';
 import { MemoryFileSystem } from './fs/memory';
 import { LockedError } from './fs/types';
 import { MemoryKeyStore } from './keys/memory';
@@ -261,6 +261,19 @@ describe('writing', () => {
     expect(await contents(storeOn(afterCrash(fs)), 'categorySearch')).toEqual({
       [title]: ['Квартиры', 'Дома'],
     });
+  });
+
+  it('gives back what a restart would read, whatever the caller does to its own list', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await storeOn(fs).openBox(boxNames.SearchHistory);
+    const list = ['диван'];
+    await box.put(boxKeys.SearchHistory.SearchList, list);
+    list.push('changed later');
+    await box.put('typed', new Typed({ type: 'intList', value: [1.9, -2.5] }));
+    const before = { list: box.get('SearchList'), typed: box.get('typed') };
+    expect(before).toEqual({ list: ['диван'], typed: [1, -2] });
+    const again = await storeOn(afterCrash(fs)).openBox('searchhistory');
+    expect({ list: again.get('SearchList'), typed: again.get('typed') }).toEqual(before);
   });
 
   it('appends writes in call order, one write per operation, without waiting', async () => {

@@ -7,7 +7,7 @@ import type { ValueCipher } from './cipher';
 import { Reader, Writer, checkKey } from './format/codec';
 import { BoxFormatError, MalformedFrame, unexpectedEof } from './format/errors';
 import { beginFrame, endFrame, scanFrames } from './format/frames';
-import { type BoxKey, type BoxValue, Typed, plainOf } from './format/values';
+import type { BoxKey, BoxValue, Typed } from './format/values';
 import type { FileHandle, FileLock, FileSystem } from './fs/types';
 
 /** What `get` hands back: the value as read from its frame. */
@@ -308,11 +308,7 @@ export class Box {
     checkKey(key);
     if (this.sealed) throw new Error(`Box ${this.name} was opened without its key.`);
     const frame = this.encodeFrame(key, value);
-    const entry: Entry = {
-      value: value instanceof Typed ? plainOf(value.tree) : (value as StoredValue),
-      length: frame.length,
-      offset: -1,
-    };
+    const entry: Entry = { value: this.asRead(value), length: frame.length, offset: -1 };
     const prev = this.map.get(key);
     this.map.set(key, entry);
     if (prev !== undefined) this.obsolete++;
@@ -384,6 +380,18 @@ export class Box {
     }
     endFrame(w, start);
     return w.buf.slice(0, w.pos);
+  }
+
+  /**
+   * The value as a reopen would read it. Lists, maps, bytes and dates are read back from their
+   * encoding, so a caller changing its own array after the put changes nothing in the box, and
+   * `get` gives the same before and after a restart (integers truncated, the list tag's types).
+   */
+  private asRead(value: BoxValue): StoredValue {
+    if (typeof value !== 'object' || value === null) return value;
+    const w = new Writer(64);
+    w.value(value);
+    return new Reader(w.buf, 0, w.pos).value();
   }
 
   /** Runs `task` after all earlier file work; a failure reaches this caller only. */
