@@ -627,6 +627,23 @@ describe('own adverts', () => {
     expect(found.json.results.map((r: { id: number }) => r.id)).toContain(id);
   });
 
+  it('sends an advert edited to carry a web address to moderation', async () => {
+    const user = await newUser(server, 0);
+    const id = await postedBy(user, 0);
+    const form = advertForm({ description: 'Пишите: https://example.com/offer' });
+    const res = await api.send(
+      'PATCH',
+      `/api/v1/announcement/update/retrieve/destroy/${id}`,
+      form,
+      {
+        token: user.token,
+      },
+    );
+    expect(res.status).toBe(200);
+    expect(res.json.status).toBe('moderation');
+    expect((await api.get(`/api/v1/announcement/detail/${id}`)).status).toBe(404);
+  });
+
   it.each([
     ['an empty title', { title: '' }, [], 'title'],
     ['a photo id of another advert', { deleted_image_ids: '1' }, [], 'deleted_image_ids'],

@@ -703,6 +703,9 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
             sets.push('metro_id = @metro');
             params.metro = metro;
           }
+          // A web address added by an edit sends the advert to moderation, as it would at posting.
+          if (LINK.test(`${texts.title ?? ''} ${texts.description ?? ''}`))
+            sets.push("status = 'moderation'");
           if (sets.length > 0)
             db.prepare(`UPDATE adverts SET ${sets.join(', ')} WHERE id = @id`).run(params);
           const before = imagesOf.all(found.row.id) as Array<{ id: number; file: string }>;
