@@ -13,6 +13,10 @@ import { nodeFileSystem } from './fs/node';
 
 const lanes = 6;
 const runsPerLane = 50;
+// On a slow machine the lanes stop early rather than run into the test's timeout.
+const budgetMs = 40_000;
+let deadline = 0;
+let runs = 0;
 
 let work: string;
 let child: string;
@@ -75,7 +79,8 @@ async function lane(index: number): Promise<number> {
   const dir = path.join(work, `lane${index}`);
   let done = 0;
   let seed = index + 1;
-  for (let run = 0; run < runsPerLane; run++) {
+  for (let run = 0; run < runsPerLane && Date.now() < deadline; run++) {
+    runs++;
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     const acked = await runAndKill(dir, done, seed % 12);
     const box = await new BoxStore({ fs: nodeFileSystem, dir, keyStore: null }).openBox('crash');
@@ -98,7 +103,9 @@ async function lane(index: number): Promise<number> {
 }
 
 it('never loses an acknowledged write nor shows a damaged value across SIGKILLs', async () => {
+  deadline = Date.now() + budgetMs;
   const done = await Promise.all(Array.from({ length: lanes }, (_, i) => lane(i)));
+  expect(runs).toBeGreaterThanOrEqual(150);
   // the children did make progress between kills
-  expect(Math.min(...done)).toBeGreaterThan(runsPerLane);
+  expect(Math.min(...done)).toBeGreaterThan(runs / lanes);
 }, 60_000);

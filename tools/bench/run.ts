@@ -58,4 +58,5 @@ async function main(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
-void main();
+// Bench modules import the figure type from here; only running this file starts the benches.
+if (require.main === module) void main();

@@ -4,6 +4,7 @@ import {
   BoxFormatError,
   MalformedFrame,
   badIntegerKey,
+  bigIntTooLong,
   keyTooLong,
   unknownTypeIdMessage,
   unknownTypeMessage,
@@ -163,7 +164,7 @@ export class Writer {
 
   private bigInt(v: bigint): void {
     const digits = v.toString();
-    if (digits.length > 255) throw new BoxFormatError(unknownTypeMessage('bigint'));
+    if (digits.length > 255) throw new BoxFormatError(bigIntTooLong);
     this.u8(tags.bigInt);
     this.u8(digits.length);
     this.ensure(digits.length);

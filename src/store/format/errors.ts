@@ -18,6 +18,7 @@ export function unknownTypeMessage(type: string): string {
 
 export const keyTooLong = 'Key must be at most 255 bytes of UTF-8.';
 export const badIntegerKey = 'Integer keys must be from 0 to 4294967295.';
+export const bigIntTooLong = 'A big integer is written with at most 255 characters.';
 export const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 
 /**
