@@ -27,7 +27,8 @@ const autocannon = require('autocannon') as (opts: {
   headers: Record<string, string>;
 }) => Promise<AutocannonResult>;
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const ROUNDS = 3;
 const CONNECTIONS = 10;
 const CHILD_FLAG = 'KEREK_SERVER_BENCH_CHILD';
 
@@ -94,68 +95,84 @@ function startChild(): Promise<{ child: ChildProcess; ports: Ports }> {
   });
 }
 
-type Load = { rps: number; p99: number; errors: number; non2xx: number };
+type Load = { rps: number; p99: number };
 
-async function load(url: string): Promise<Load> {
-  const headers = { 'accept-language': 'ru' };
-  // A short warm-up, so the figures do not include the first compilation of the routes.
-  await autocannon({ url, connections: CONNECTIONS, duration: 1, headers });
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
-  return {
-    rps: r.requests.average,
-    p99: r.latency.p99,
-    errors: r.errors + r.timeouts,
-    non2xx: r.non2xx,
-  };
+async function load(url: string, seconds: number): Promise<Load> {
+  const r = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    headers: { 'accept-language': 'ru' },
+  });
+  if (r.errors + r.timeouts > 0 || r.non2xx > 0) {
+    throw new Error(`${url}: ${r.errors + r.timeouts} errors, ${r.non2xx} non-2xx answers`);
+  }
+  return { rps: r.requests.average, p99: r.latency.p99 };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 export async function run(): Promise<BenchFigure[]> {
   const { child, ports } = await startChild();
   try {
     const base = `http://127.0.0.1:${ports.kerek}`;
-    const hello = await load(`http://127.0.0.1:${ports.hello}/hello`);
-    const home = await load(`${base}/api/v1/announcement/list/home?limit=20&page=1`);
-    const detail = await load(`${base}/api/v1/announcement/detail/${ports.advert}`);
-    for (const [name, l] of [
-      ['hello', hello],
-      ['home', home],
-      ['detail', detail],
-    ] as const) {
-      if (l.errors > 0 || l.non2xx > 0)
-        throw new Error(`${name}: ${l.errors} errors, ${l.non2xx} non-2xx answers`);
+    const urls = {
+      hello: `http://127.0.0.1:${ports.hello}/hello`,
+      home: `${base}/api/v1/announcement/list/home?limit=20&page=1`,
+      detail: `${base}/api/v1/announcement/detail/${ports.advert}`,
+    };
+    // A short warm-up, so the figures do not include the first compilation of the routes.
+    for (const url of Object.values(urls)) await load(url, 1);
+    // The three alternate within each round, so a change in the machine's load touches all of
+    // them alike; each figure is the median over the rounds.
+    const rounds: Array<Record<keyof typeof urls, Load>> = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      rounds.push({
+        hello: await load(urls.hello, SECONDS),
+        home: await load(urls.home, SECONDS),
+        detail: await load(urls.detail, SECONDS),
+      });
     }
-    const detailText = (l: Load) =>
-      `${Math.round(l.rps)} req/s, p99 ${l.p99} ms, ${CONNECTIONS} connections, ${SECONDS} s`;
+    const rps = (k: keyof typeof urls) => median(rounds.map((r) => r[k].rps));
+    const p99 = (k: keyof typeof urls) => median(rounds.map((r) => r[k].p99));
+    const ratio = (k: 'home' | 'detail') => median(rounds.map((r) => r[k].rps / r.hello.rps));
+    const about = (k: keyof typeof urls) =>
+      `${Math.round(rps(k))} req/s, p99 ${p99(k)} ms; ${CONNECTIONS} connections, ` +
+      `medians of ${ROUNDS} rounds of ${SECONDS} s`;
     return [
-      { name: 'server: hello-world', value: hello.rps, unit: 'req/s', detail: detailText(hello) },
+      { name: 'server: hello-world', value: rps('hello'), unit: 'req/s', detail: about('hello') },
       {
         name: 'server: home page (20 adverts) / hello-world',
-        value: home.rps / hello.rps,
+        value: ratio('home'),
         unit: '×',
         goal: 0.35,
-        detail: detailText(home),
+        detail: about('home'),
       },
       {
         name: 'server: advert detail / hello-world',
-        value: detail.rps / hello.rps,
+        value: ratio('detail'),
         unit: '×',
         goal: 0.6,
-        detail: detailText(detail),
+        detail: about('detail'),
       },
       // Expressed as headroom under the 20 ms goal, so that higher is better like every other figure.
       {
         name: 'server: home page p99 latency headroom (20 ms / p99)',
-        value: 20 / Math.max(home.p99, 0.001),
+        value: 20 / Math.max(p99('home'), 0.001),
         unit: '×',
         goal: 1,
-        detail: `p99 ${home.p99} ms`,
+        detail: `p99 ${p99('home')} ms`,
       },
       {
         name: 'server: advert detail p99 latency headroom (20 ms / p99)',
-        value: 20 / Math.max(detail.p99, 0.001),
+        value: 20 / Math.max(p99('detail'), 0.001),
         unit: '×',
         goal: 1,
-        detail: `p99 ${detail.p99} ms`,
+        detail: `p99 ${p99('detail')} ms`,
       },
     ];
   } finally {

@@ -482,14 +482,20 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
           is_colored: row.is_colored === 1,
         });
         const head = '{"view_count":';
-        return { stored: row.view_count, head, tail: text.slice(head.length + 1) };
+        return {
+          stored: row.view_count,
+          head: Buffer.from(head),
+          tail: Buffer.from(text.slice(head.length + 1)),
+        };
       });
       if (!kept) {
         views.forget(id);
         throw notFound(req);
       }
       const count = views.view(id, kept.stored);
-      return reply.type(JSON_TYPE).send(kept.head + count + kept.tail);
+      return reply
+        .type(JSON_TYPE)
+        .send(Buffer.concat([kept.head, Buffer.from(String(count)), kept.tail]));
     },
   );
 
