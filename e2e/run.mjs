@@ -1,7 +1,8 @@
 // `npm run test:e2e [-- names…]`: the end-to-end run. A fresh reference backend, the web build
 // pointed at it, a static server for the build, then every e2e/tests/*.test.mjs (or the named ones)
 // under node's test runner in headless Chromium. The helper API for test files is described at the
-// top of e2e/lib/harness.mjs.
+// top of e2e/lib/harness.mjs. The whole run is cut off after 15 minutes (KEREK_E2E_TIMEOUT_MS),
+// each test after 5; every process it started is stopped on the way out, failed or not.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -160,7 +161,9 @@ async function main() {
     KEREK_E2E_CHROMIUM: chromium,
     KEREK_E2E_ARTIFACTS: ARTIFACTS,
   });
-  say(`screenshots and browser logs are in ${path.relative(ROOT, ARTIFACTS)}/`);
+  say(
+    `finished in ${((Date.now() - started) / 1000).toFixed(0)} s; screenshots and browser logs are in ${path.relative(ROOT, ARTIFACTS)}/`,
+  );
   await cleanUp();
   process.exit(code);
 }
