@@ -70,8 +70,9 @@ for (const road of roads) {
     assert.ok(box, 'the splash logo has a place on the screen');
     const viewport = page.viewportSize();
     assert.ok(
-      Math.abs(box.x + box.width / 2 - viewport.width / 2) <= 2,
-      `the logo is centred horizontally (box ${JSON.stringify(box)})`,
+      Math.abs(box.x + box.width / 2 - viewport.width / 2) <= 2 &&
+        Math.abs(box.y + box.height / 2 - viewport.height / 2) <= 2,
+      `the logo is centred (box ${JSON.stringify(box)})`,
     );
     assert.ok(box.width <= viewport.width * 0.4 + 1 && box.height <= viewport.height * 0.4 + 1);
     await shot(page, 'splash');
