@@ -88,7 +88,11 @@ describe('opening', () => {
     const fs = new MemoryFileSystem();
     const box = await storeOn(fs).openBox(boxNames.SearchHistory);
     expect(fs.listFiles()).toEqual([`${dir}/searchhistory.box`, `${dir}/searchhistory.lock`]);
+    // a compaction under way in the process that holds the box
+    fs.writeFile(`${dir}/searchhistory.boxc`, new Uint8Array([1]));
     await expect(storeOn(fs).openBox('searchHistory')).rejects.toBeInstanceOf(LockedError);
+    expect(fs.readFile(`${dir}/searchhistory.boxc`)).toEqual(new Uint8Array([1]));
+    await fs.delete(`${dir}/searchhistory.boxc`);
     await box.close();
     expect(fs.listFiles()).toEqual([`${dir}/searchhistory.box`]);
     await expect(storeOn(fs).openBox('searchHistory')).resolves.toBeDefined();

@@ -176,20 +176,21 @@ export class Box {
 
   private async load(): Promise<void> {
     const { fs, files } = this;
-    if (await fs.exists(files.log)) await fs.delete(files.compaction);
-    else if (await fs.exists(files.compaction)) {
-      log.debug('Restoring compacted file.');
-      await fs.rename(files.compaction, files.log);
-    }
-    this.handle = await fs.open(files.log);
+    // The lock comes first: a box open elsewhere keeps its compaction file and its log untouched.
+    this.lockHandle = await fs.lock(files.lock);
     try {
-      this.appendPos = await this.handle.size();
-      this.lockHandle = await fs.lock(files.lock);
+      if (await fs.exists(files.log)) await fs.delete(files.compaction);
+      else if (await fs.exists(files.compaction)) {
+        log.debug('Restoring compacted file.');
+        await fs.rename(files.compaction, files.log);
+      }
+      this.handle = await fs.open(files.log);
     } catch (e) {
-      await this.handle.close().catch(() => undefined);
+      await this.unlock();
       throw e;
     }
     try {
+      this.appendPos = await this.handle.size();
       const bytes = await this.handle.read(0, this.appendPos);
       const replayed = new Replayed(bytes);
       this.replayed = replayed;
@@ -227,10 +228,14 @@ export class Box {
       }
     } catch (e) {
       await this.handle.close().catch(() => undefined);
-      await this.lockHandle.release().catch(() => undefined);
-      await fs.delete(files.lock).catch(() => undefined);
+      await this.unlock();
       throw e;
     }
+  }
+
+  private async unlock(): Promise<void> {
+    await this.lockHandle.release().catch(() => undefined);
+    await this.fs.delete(this.files.lock).catch(() => undefined);
   }
 
   private valueOf(ref: Ref): StoredValue | typeof encryptedValue {
