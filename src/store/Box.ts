@@ -422,7 +422,7 @@ export class Box {
         this.appendPos = 0;
         this.obsolete = 0;
         for (const e of this.pending.toArray())
-          if (e !== op && e.kind === 'put') this.obsolete += e.prev ? 1 : 0;
+          if (e !== op && e.kind === 'put' && e.prev !== undefined) this.obsolete++;
       } else if (op.kind === 'delete' && op.skip) {
         // Its key lost the value it had when an earlier write failed: there is nothing to delete.
       } else {
