@@ -183,14 +183,8 @@ export async function run(): Promise<BenchFigure[]> {
 if (process.env[CHILD_FLAG] === '1') {
   void serve();
 } else if (require.main === module) {
-  // Not through run.ts's formatter: importing run.ts starts every bench.
-  void run().then((figures) => {
-    for (const f of figures) {
-      const goal =
-        f.goal === undefined
-          ? ''
-          : `  (goal ≥ ${f.goal}: ${f.value >= f.goal ? 'met' : 'NOT met'})`;
-      console.log(`${f.name}: ${f.value.toFixed(2)} ${f.unit}${goal}  [${f.detail ?? ''}]`);
-    }
+  void run().then(async (figures) => {
+    const { formatFigure } = await import('./run');
+    for (const f of figures) console.log(formatFigure(f));
   });
 }
