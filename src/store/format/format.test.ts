@@ -226,6 +226,16 @@ describe('UTF-8', () => {
     );
   });
 
+  it('decodes ASCII of every short length, from inside a buffer', () => {
+    for (let n = 0; n <= 40; n++) {
+      const text = Array.from({ length: n }, (_, i) =>
+        String.fromCharCode(33 + ((i * 7) % 90)),
+      ).join('');
+      const bytes = new Uint8Array([0xff, 0xff, 0xff, ...encodeUtf8(text), 0xff]);
+      expect(decodeUtf8(bytes, 3, 3 + n)).toBe(text);
+    }
+  });
+
   it.each([
     { name: 'short ASCII', text: 'Language' },
     { name: 'medium ASCII', text: 'selectedSubCategoriesIndex' },
