@@ -25,7 +25,12 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** VK sign-in of a production web build: VK ID's own web SDK in a popup. */
 export const providerVk: VkSignIn = {
   async initialize() {
-    initSdk();
+    try {
+      initSdk();
+    } catch (e) {
+      // Start-up ignores the outcome; a sign-in attempt initialises again and reports its error.
+      log.debug('Error initialising VK ID', e);
+    }
   },
   createSession(): VkSignInSession {
     let accessToken: string | null = null;
