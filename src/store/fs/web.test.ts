@@ -16,6 +16,20 @@ const pageEntry = `
 import { BoxStore } from './BoxStore';
 import { webFileSystem } from './fs/web';
 import { indexedDbKeyStore } from './keys/web';
+import { recentLogLines } from '@/log';
+
+window.logLines = () => [...recentLogLines()];
+let held = null;
+window.holdBox = async () => {
+  held = newStore();
+  await (await held.openBox('SearchHistory')).put('SearchList', ['from the first tab']);
+};
+window.releaseBox = async () => held.closeAll();
+let waiting = null;
+window.startOpen = () => {
+  waiting = newStore().openBox('searchHistory').then((box) => box.get('SearchList'));
+};
+window.finishOpen = () => waiting;
 
 async function raw(name) {
   const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('boxes');
@@ -133,6 +147,33 @@ afterAll(async () => {
   await browser?.close();
   await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
 });
+
+(haveChromium ? it : it.skip)(
+  'makes a second tab wait for a box the first tab has open',
+  async () => {
+    const context = await browser.newContext();
+    try {
+      const [first, second] = [await context.newPage(), await context.newPage()];
+      await first.goto(baseUrl);
+      await second.goto(baseUrl);
+      type Page = Record<string, () => Promise<unknown>>;
+      await first.evaluate(() => (window as unknown as Page).holdBox());
+      await second.evaluate(() => void (window as unknown as Page).startOpen());
+      await second.waitForFunction(() =>
+        (window as unknown as { logLines(): string[] })
+          .logLines()
+          .some((l) => l.includes('is locked by another tab')),
+      );
+      await first.evaluate(() => (window as unknown as Page).releaseBox());
+      expect(await second.evaluate(() => (window as unknown as Page).finishOpen())).toEqual([
+        'from the first tab',
+      ]);
+    } finally {
+      await context.close();
+    }
+  },
+  60_000,
+);
 
 (haveChromium ? it : it.skip)(
   'keeps boxes in the origin private file system across page loads',

@@ -3,6 +3,8 @@
 // serialised with the Web Locks API. The box lock is a Web Lock held while the box is open, which
 // also keeps a second tab of the app from writing the same box.
 
+import { log } from '@/log';
+
 import { type FileHandle, type FileLock, type FileSystem } from './types';
 
 function parts(path: string): string[] {
@@ -116,16 +118,23 @@ export const webFileSystem: FileSystem = {
   },
   async lock(path): Promise<FileLock> {
     await fileHandle(path, true);
+    const name = `box:${path}`;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await new Promise<void>((granted, failed) => {
-      navigator.locks
-        .request(`box:${path}`, { mode: 'exclusive' }, () => {
-          granted();
-          return held;
-        })
-        .catch(failed);
-    });
+    const take = (ifAvailable: boolean) =>
+      new Promise<boolean>((settled, failed) => {
+        navigator.locks
+          .request(name, { mode: 'exclusive', ifAvailable }, (lock) => {
+            settled(lock !== null);
+            return lock ? held : undefined;
+          })
+          .catch(failed);
+      });
+    if (!(await take(true))) {
+      // Another tab of the app has the box open; its writes must not interleave with ours.
+      log.debug('Box file', path, 'is locked by another tab; waiting for it.');
+      await take(false);
+    }
     return {
       async release() {
         release();
