@@ -112,20 +112,19 @@ async function backendSays(path, json, language) {
  * lock (sampled every 50 ms) means the queued writes have reached the files.
  */
 async function storeSettled(page) {
-  await page.waitForFunction(
-    async () => {
-      for (let i = 0; i < 20; i += 1) {
-        const { held = [], pending = [] } = await navigator.locks.query();
-        // Open boxes hold their own lock for as long as they are open; only file work counts.
-        const fileWork = [...held, ...pending].filter((l) => l.name?.startsWith('box-file:'));
-        if (fileWork.length > 0) return false;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return true;
-    },
-    null,
-    { timeout: 15_000 },
-  );
+  const settled = await page.evaluate(async () => {
+    const deadline = Date.now() + 15_000;
+    let idle = 0;
+    while (idle < 20 && Date.now() < deadline) {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      // Open boxes hold their own lock for as long as they are open; only file work counts.
+      const busy = [...held, ...pending].some((l) => l.name?.startsWith('box-file:'));
+      idle = busy ? 0 : idle + 1;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return idle >= 20;
+  });
+  assert.ok(settled, 'the box files kept being written for 15 s');
 }
 
 function field(page, hint) {
@@ -382,7 +381,6 @@ test('the legal pages open on top of the login screen, in Russian whatever the l
   await page.getByText('Керектин колдонуу шарттарына', { exact: false }).first().tap();
   await waitForText(page, 'Правила размещения', { exact: true });
   await shot(page, 'privacy');
-  await page.keyboard.press('End');
   await page.getByLabel('Жабуу').filter({ visible: true }).last().tap();
   await waitForText(page, t.forgot, { exact: true });
   assert.equal(await field(page, t.emailHint).inputValue(), 'kept@example.com');

@@ -1,9 +1,14 @@
 import * as AuthSession from 'expo-auth-session';
+import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/config';
 import { log } from '@/log';
 
 import type { GoogleAccount, GoogleSignIn, GoogleSignInClient } from './types';
+
+// The provider sends its popup back to the app's own address; the app loaded there hands the answer
+// to the window that opened it and closes. Outside such a popup this does nothing.
+WebBrowser.maybeCompleteAuthSession();
 
 const discovery: AuthSession.DiscoveryDocument = {
   authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',

@@ -1,6 +1,15 @@
 import { config } from '@/config';
 
-const site = config.siteBaseUrl.replace(/\/+$/, '');
+// The public site by its host name, as people type it.
+function siteHost(): string {
+  try {
+    return new URL(config.siteBaseUrl).host;
+  } catch {
+    return config.siteBaseUrl;
+  }
+}
+
+const site = siteHost();
 
 export type LegalSection = { heading: string; body: string };
 
