@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
@@ -30,16 +30,16 @@ export function Slideshow({ uris, width, height, testID }: Props) {
     const side = Math.min(width, height) * 0.9;
     return (
       <View style={[styles.frame, { width, height }]} testID={testID}>
-        <Carousel
-          style={{ width, height }}
-          data={Array.from({ length: placeholderCount }, (_, i) => i)}
-          loop
-          renderItem={() => (
-            <View style={styles.center}>
-              <Skeleton style={{ width: side, height: side, borderRadius: 10 }} />
-            </View>
-          )}
-        />
+        <ScrollView
+          horizontal
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.placeholders}
+        >
+          {Array.from({ length: placeholderCount }, (_, i) => (
+            <Skeleton key={i} style={{ width: side, height: side, borderRadius: 10 }} />
+          ))}
+        </ScrollView>
       </View>
     );
   }
@@ -86,6 +86,7 @@ export function Slideshow({ uris, width, height, testID }: Props) {
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeholders: { gap: 10, alignItems: 'center', paddingHorizontal: '2.5%' },
   photoBox: { width: '100%', height: '100%' },
   photo: { width: '100%', height: '100%', borderRadius: 15 },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
