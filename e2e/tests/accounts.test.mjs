@@ -222,6 +222,16 @@ for (const language of ['ru', 'ky']) {
     await waitForText(page, 'Айгуль Керимова', { exact: true });
     await waitForText(page, t.balanceTile, { exact: true });
     await shot(page, 'cabinet');
+    // The avatar opens full screen over black
+    await page
+      .getByLabel('Айгуль Керимова', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .tap();
+    await waitForTestId(page, 'image-viewer-picture');
+    await shot(page, 'avatar-full-screen');
+    await (await waitForTestId(page, 'image-viewer-close')).tap();
+    await page.getByTestId('image-viewer-picture').waitFor({ state: 'hidden' });
 
     // Log-out through the dialog: a guest again, and no renewal at the next start
     await logOutThroughDialog(page, t);
@@ -295,7 +305,10 @@ for (const language of ['ru', 'ky']) {
     assert.notEqual(latest.code, undefined);
     assert.ok(first && second);
 
-    await field(page, t.codeHint).fill(latest.code);
+    // Typed key by key with a stray letter: digits only, the space after the third, in order
+    await field(page, t.codeHint).pressSequentially(
+      `${latest.code.slice(0, 3)}a${latest.code.slice(3)}`,
+    );
     const shown = await field(page, t.codeHint).inputValue();
     assert.equal(shown, `${latest.code.slice(0, 3)} ${latest.code.slice(3)}`);
     await tapText(page, t.next);

@@ -3,7 +3,7 @@ import type { ProfileValues } from '@/screens/cabinet/ProfilePage.record';
 
 export type CabinetScreenName = 'UserDataPage' | 'EditUserPage';
 
-type Navigator = Pick<Nav, 'replace' | 'getState'>;
+type Navigator = Pick<Nav, 'replace' | 'getState' | 'dispatch'>;
 
 /**
  * Goes back to the cabinet screen that opened this one, with the ten values unchanged. While that
