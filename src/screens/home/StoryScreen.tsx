@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -211,7 +211,8 @@ export function StoryScreen({ route, navigation }: Props) {
             />
           ) : player !== null && isVideoReady ? (
             <VideoView
-              player={player}
+              // On the web the view is typed for the web player, which createVideoPlayer gives there.
+              player={player as ComponentProps<typeof VideoView>['player']}
               style={styles.fill}
               contentFit="cover"
               nativeControls={false}

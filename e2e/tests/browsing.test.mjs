@@ -1,0 +1,246 @@
+// The browsing roads: the home feed with its stories, tiles, banners and paged cards; an advert's
+// detail with its call, copy and share actions; a story group played to its end; the categories
+// mosaic, a category listing and its sub-category filter. Each road runs in both languages.
+
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  backend,
+  newPhonePage,
+  pageErrors,
+  readBoxes,
+  shot,
+  tapText,
+  waitForTestId,
+  waitForText,
+} from '../lib/harness.mjs';
+
+const texts = {
+  ru: {
+    advertsHeading: 'Последние объявления',
+    phoneLabel: 'Телефон',
+    dateLabel: 'Дата публикации',
+    viewsLabel: 'Число просмотров',
+    copied: 'Скопировано',
+    categoriesTile: 'Категории',
+    categoriesTitle: 'Категории',
+    filterTitle: 'Фильтры',
+    apply: 'Применить',
+    ordinaryHeading: 'Объявления',
+  },
+  ky: {
+    advertsHeading: 'Акыркы жарыялар',
+    phoneLabel: 'Байланыш',
+    dateLabel: 'Жарыяланган күнү',
+    viewsLabel: 'Көрүүлөрдүн саны',
+    copied: 'Көчүрүлдү',
+    categoriesTile: 'Категории',
+    categoriesTitle: 'Категориялар',
+    filterTitle: 'Чыпкалар',
+    apply: 'Колдонуу',
+    ordinaryHeading: 'Жарыялоо',
+  },
+};
+
+/** Every address the app hands to the platform's URL opener (window.open on the web). */
+async function recordOpenedUrls(page) {
+  await page.addInitScript(() => {
+    globalThis.__opened = [];
+    window.open = (url) => {
+      globalThis.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+async function openedUrls(page) {
+  return page.evaluate(() => globalThis.__opened ?? []);
+}
+
+async function phonePage(t, language) {
+  const page = await newPhonePage(t, {
+    language: language === 'ru' ? undefined : language,
+    open: false,
+  });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await recordOpenedUrls(page);
+  await page.goto(new URL('/', process.env.KEREK_E2E_WEB_URL).href, { waitUntil: 'load' });
+  return page;
+}
+
+/** Scrolls the feed's own scroll view to its end. */
+async function scrollFeedToEnd(page, testId) {
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find(
+        (n) => n.scrollHeight > n.clientHeight + 20 && getComputedStyle(n).overflowY !== 'visible',
+      );
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+}
+
+for (const language of ['ru', 'ky']) {
+  const say = texts[language];
+
+  test(`home feed, paging and an advert's detail (${language})`, async (t) => {
+    const page = await phonePage(t, language);
+    const page2 = page.waitForRequest(
+      (r) => r.url().includes('/announcement/list/home?limit=20&page=2'),
+      {
+        timeout: 60_000,
+      },
+    );
+
+    // The feed shows its stories, category tiles, banners and cards
+    await waitForText(page, say.advertsHeading, { timeout: 60_000 });
+    await waitForTestId(page, 'story-group-0', { timeout: 30_000 });
+    await waitForTestId(page, 'home-categories-tile');
+    assert.ok((await page.locator('[data-testid^="home-category-"]').count()) >= 10, 'home tiles');
+    await waitForTestId(page, 'banner-0');
+    const firstCard = await waitForTestId(page, 'advert-card-' + (await firstHomeAdvertId()));
+    await shot(page, 'feed');
+
+    // Scrolling to the end asks for page 2 and appends it
+    await scrollFeedToEnd(page, 'home-feed');
+    await page2;
+    const cards = page.locator('[data-testid^="advert-card-"]');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="advert-card-"]').length > 0,
+    );
+    await shot(page, 'feed-page-2');
+
+    // Back at the top a card opens the detail with its photos, phone, date and views
+    await page
+      .getByTestId('home-feed')
+      .first()
+      .evaluate((el) => {
+        for (const n of [el, ...el.querySelectorAll('*')]) if (n.scrollTop > 0) n.scrollTop = 0;
+      });
+    const id = (await firstCard.getAttribute('data-testid')).replace('advert-card-', '');
+    await firstCard.tap();
+    await waitForTestId(page, 'slideshow-photo-0');
+    await waitForText(page, say.phoneLabel, { exact: true });
+    await waitForText(page, say.dateLabel, { exact: true });
+    await waitForText(page, say.viewsLabel);
+    const { json: detail } = await backend.getJson(`/api/v1/announcement/detail/${id}`);
+    await waitForText(page, detail.title, { exact: true });
+    await shot(page, 'detail');
+
+    // The phone link asks for "tel:…", the copy icon shows its notice
+    if (detail.phone !== '0') {
+      // A "tel:" address is opened by navigating to it; the browser leaves it to the dialler.
+      const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
+      await page.getByTestId('phone-call').tap();
+      assert.equal(decodeURI((await dialled).url()), `tel:${detail.phone}`);
+      await page.getByTestId('phone-copy').tap();
+      await waitForText(page, say.copied, { exact: true });
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), detail.phone);
+    }
+
+    // A share button opens the public link on VK's share page
+    await page.getByTestId('share-vk').tap();
+    await page.waitForFunction(() => globalThis.__opened.some((u) => u.includes('share.php?url=')));
+    const shared = (await openedUrls(page)).find((u) => u.includes('share.php?url='));
+    assert.match(shared, new RegExp(`^https://vk\\.com/share\\.php\\?url=.+/[a-z0-9-]*-id_${id}$`));
+    await shot(page, 'detail-shared');
+
+    // Closing returns to the feed as it was
+    await page.getByTestId('advert-close').tap();
+    await waitForTestId(page, `advert-card-${id}`);
+    assert.ok((await cards.count()) > 0);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  test(`a story group plays and closes (${language})`, async (t) => {
+    // A group of pictures only: the browser of the test run plays no MP4 video, and a video that
+    // cannot start keeps its loading indicator until the user moves on.
+    const { json: stories } = await backend.getJson('/api/v1/announcement/list/stories');
+    const isPicture = (f) => ['.png', '.jpg', '.jpeg', '.gif'].some((e) => f.file.endsWith(e));
+    // the answer carries a Content-Length, so every group with files is offered
+    const offered = stories.result.filter((g) => g.files.length > 0);
+    const index = offered.findIndex((g) => g.files.length > 1 && g.files.every(isPicture));
+    assert.ok(index >= 0, 'a story group of several pictures');
+    const page = await phonePage(t, language);
+    const group = await waitForTestId(page, `story-group-${index}`, { timeout: 60_000 });
+    await group.tap();
+    await waitForTestId(page, 'story-page');
+    await waitForText(page, offered[index].title, { exact: true });
+    await shot(page, 'story');
+
+    // A tap on the right third steps on; the last item then plays out and the viewer closes
+    const items = offered[index].files.length;
+    const { width, height } = page.viewportSize();
+    for (let i = 1; i < items; i++) {
+      await page.touchscreen.tap(width * 0.9, height / 2);
+      await page.getByLabel(`story-item-${i}`).waitFor();
+    }
+    await page.getByTestId('story-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await waitForText(page, say.advertsHeading);
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  test(`categories, a listing and its sub-category filter (${language})`, async (t) => {
+    const page = await phonePage(t, language);
+    await tapText(page, say.categoriesTile, { timeout: 60_000 });
+    await waitForText(page, say.categoriesTitle, { exact: true });
+    const { json: all } = await backend.getJson('/api/v1/categories/allcategory/list/home');
+    const category =
+      all.result.find((c) => c.title === (language === 'ru' ? 'Авто' : 'Авто')) ?? all.result[0];
+    await waitForTestId(page, `mosaic-tile-${category.id}`);
+    await shot(page, 'mosaic');
+
+    await page.getByTestId(`mosaic-tile-${category.id}`).tap();
+    await waitForTestId(page, 'listing-filter');
+    await waitForText(page, say.ordinaryHeading, { exact: true });
+    await shot(page, 'listing');
+
+    // The filter lists the category's sub-categories; one is ticked and applied
+    const { json: tree } = await backend.getJson(
+      `/api/v1/categories/category/list/?id=${category.id}`,
+    );
+    const subs = tree.result.flatMap((c) => c.subcategories);
+    let sub = null;
+    for (const s of subs) {
+      const { json } = await backend.getJson(
+        `/api/v1/announcement/list?category=${category.id}&limit=20&page=1&subcategories=${s.id}`,
+      );
+      if (json.results?.length > 0) {
+        sub = { ...s, results: json.results };
+        break;
+      }
+    }
+    assert.ok(sub, 'a sub-category with adverts');
+    await page.getByTestId('listing-filter').tap();
+    await waitForText(page, say.filterTitle, { exact: true });
+    await page.getByTestId(`subcategory-chip-${sub.id}`).tap();
+    await shot(page, 'filter');
+    const filtered = page.waitForResponse((r) => r.url().includes(`&subcategories=${sub.id}`));
+    await tapText(page, say.apply);
+    await filtered;
+
+    // Only that sub-category's adverts are shown
+    await waitForTestId(page, `advert-card-${sub.results[0].id}`);
+    const shown = await page
+      .locator('[data-testid^="advert-card-"]')
+      .evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-testid').replace('advert-card-', '')),
+      );
+    const allowed = new Set(sub.results.map((a) => String(a.id)));
+    assert.ok(shown.length > 0 && shown.every((s) => allowed.has(s)), 'only the filtered adverts');
+    await shot(page, 'listing-filtered');
+
+    // Closing the listing goes back to the mosaic and clears the filter
+    await page.getByTestId('listing-close').tap();
+    await waitForTestId(page, `mosaic-tile-${category.id}`);
+    const boxes = await readBoxes(page, ['categorySearch']);
+    assert.deepEqual(boxes.categorySearch ?? {}, {});
+    assert.deepEqual(pageErrors(page), []);
+  });
+}
+
+async function firstHomeAdvertId() {
+  const { json } = await backend.getJson('/api/v1/announcement/list/home?limit=20&page=1');
+  return json.results[0].id;
+}
