@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { overrideConfig } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
@@ -214,6 +215,15 @@ describe('sign-up profile step', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('closes the keyboard with the green tick of the phone field, and sends nothing', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderScreen('SignUpPageNewUserCreateNameandPhone', { email: 'x@example.com', password: 'p' });
+    fireEvent.press(screen.getByLabelText('Готово'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Поле телефон пустое!')).toBeNull();
+    dismiss.mockRestore();
   });
 
   it('cuts names at 30 characters and the phone at 15', () => {
