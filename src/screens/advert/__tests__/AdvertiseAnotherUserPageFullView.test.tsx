@@ -1,5 +1,3 @@
-jest.mock('@/navigation/accountScreens', () => ({ accountScreens: {} }));
-
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 

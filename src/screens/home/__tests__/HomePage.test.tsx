@@ -1,5 +1,3 @@
-jest.mock('@/navigation/accountScreens', () => ({ accountScreens: {} }));
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideConfig, resetConfig } from '@/config';

@@ -1,5 +1,3 @@
-jest.mock('@/navigation/accountScreens', () => ({ accountScreens: {} }));
-
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
