@@ -44,7 +44,9 @@ describe('groupIntoRows', () => {
   ])('$name', ({ titles, rows }) => {
     const grouped = groupIntoRows(titles.map((title, id) => ({ id, title })));
     grouped.forEach((group, r) => {
-      expect(group.map((c) => c.title)).toEqual((rows as unknown as Record<number, string[]>)[r] ?? []);
+      expect(group.map((c) => c.title)).toEqual(
+        (rows as unknown as Record<number, string[]>)[r] ?? [],
+      );
     });
   });
 });
