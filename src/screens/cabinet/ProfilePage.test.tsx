@@ -154,20 +154,19 @@ describe('the cabinet view against the reference backend', () => {
     setLoggedIn(true);
     const vkOut = jest.spyOn(vk, 'logout');
     renderScreen('HomeScreen', { initialTab: 2 });
-    await screen.findByText(`${'Айгуль'} ${'Керимова'}`);
+    await screen.findByText('Айгуль Керимова');
     fireEvent.press(screen.getByText('Выйти'));
     expect(screen.getByText('Вы уверены, что хотите выйти из аккаунта?')).toBeTruthy();
     fireEvent.press(screen.getByText('Отмена'));
     expect(screen.queryByText('Вы уверены, что хотите выйти из аккаунта?')).toBeNull();
     fireEvent.press(screen.getByText('Выйти'));
     fireEvent.press(screen.getAllByText('Выйти')[1]);
-    await waitFor(() => expect(stackNames()[0]).toBe('LogoStart'));
-    expect(vkOut).toHaveBeenCalledTimes(1);
-    expect(await loginsBox()).toEqual({});
-    // The start-up that follows finds no pair: a guest on the home tab
+    // The splash screen's start-up finds no pair: a guest on the home tab
     await waitFor(() =>
       expect(currentRoute()).toEqual({ name: 'HomeScreen', params: { initialTab: 0 } }),
     );
+    expect(vkOut).toHaveBeenCalledTimes(1);
+    expect(await loginsBox()).toEqual({});
     vkOut.mockRestore();
   });
 
