@@ -35,7 +35,8 @@
 // - `openApp(page, path = '/')`: loads the app in the page.
 // - `putBoxes(page, seed)` / `readBoxes(page, names) => { [box]: { [key]: value } }`: write or
 //   read box values through the helper page. The page leaves the app for that (a box is locked
-//   while the app has it open); call `openApp(page)` afterwards to start the app again.
+//   while the app has it open), after `boxStoreSettled(page)`: the app's writes in flight are
+//   finished first. Call `openApp(page)` afterwards to start the app again.
 // - `waitForText(page, text, { exact = false, timeout = 20000 }) => Locator`: waits until a
 //   visible element shows the text (a string or RegExp) and returns it.
 // - `tapText(page, text, { exact = true, timeout })`: waits for the visible text and taps it.
@@ -142,7 +143,30 @@ export async function openApp(page, where = '/') {
   await page.goto(new URL(where, web.baseUrl).href, { waitUntil: 'load' });
 }
 
+/**
+ * Waits until the app in the page has had no box file work queued or running for a second (the
+ * web store serialises each file's writes under a Web Lock named "box-file:<path>"), so that
+ * leaving the page loses no write the app has started.
+ */
+export async function boxStoreSettled(page, { timeout = 15_000 } = {}) {
+  const settled = await page.evaluate(async (limit) => {
+    if (!navigator.locks) return true;
+    const deadline = Date.now() + limit;
+    let quiet = 0;
+    while (quiet < 20 && Date.now() < deadline) {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      const busy = [...held, ...pending].some((l) => l.name?.startsWith('box-file:'));
+      quiet = busy ? 0 : quiet + 1;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return quiet >= 20;
+  }, timeout);
+  if (!settled) throw new Error(`the app kept writing its box files for ${timeout} ms`);
+}
+
 async function helperPage(page) {
+  const here = page.url();
+  if (here.startsWith(web.baseUrl) && !here.includes('/__e2e/')) await boxStoreSettled(page);
   await page.goto(new URL('/__e2e/boxes.html', web.baseUrl).href, { waitUntil: 'load' });
   await page.waitForFunction(() => 'kerekE2E' in globalThis, null, { timeout: 10_000 });
 }
