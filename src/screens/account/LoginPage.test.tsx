@@ -39,8 +39,8 @@ describe('LoginPage against the reference backend', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Эл. почта'), demo.email);
     fireEvent.changeText(screen.getByPlaceholderText('Пароль'), demo.password);
     fireEvent.press(screen.getByText('Продолжить'));
-    // Then the splash screen replaces the whole stack and the box holds the session
-    await waitFor(() => expect(stackNames()[0]).toBe('LogoStart'));
+    // Then the splash screen replaces the whole stack, renews the pair and opens the shell signed in
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
     const box = await loginsBox();
     expect(box).toEqual({
       email: demo.email,
@@ -48,8 +48,6 @@ describe('LoginPage against the reference backend', () => {
       access: expect.any(String),
     });
     expect(JSON.stringify(box)).not.toContain(demo.password);
-    // And the start-up sequence renews the pair and opens the shell as a signed-in user
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
     expect(noticesShown()).toContain('Добро пожаловать!');
   });
 
