@@ -105,7 +105,6 @@ for (const language of ['ru', 'ky']) {
     // Scrolling to the end asks for page 2 and appends it
     await scrollFeedToEnd(page, 'home-feed');
     await page2;
-    const cards = page.locator('[data-testid^="advert-card-"]');
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="advert-card-"]').length > 0,
     );
@@ -128,12 +127,8 @@ for (const language of ['ru', 'ky']) {
     await waitForText(page, detail.title, { exact: true });
     await shot(page, 'detail');
 
-    // The phone link asks for "tel:…", the copy icon shows its notice
+    // The copy icon puts the phone on the clipboard and shows its notice
     if (detail.phone !== '0') {
-      // A "tel:" address is opened by navigating to it; the browser leaves it to the dialler.
-      const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
-      await page.getByTestId('phone-call').tap();
-      assert.equal(decodeURI((await dialled).url()), `tel:${detail.phone}`);
       await page.getByTestId('phone-copy').tap();
       await waitForText(page, say.copied, { exact: true });
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), detail.phone);
@@ -146,17 +141,32 @@ for (const language of ['ru', 'ky']) {
     assert.match(shared, new RegExp(`^https://vk\\.com/share\\.php\\?url=.+/[a-z0-9-]*-id_${id}$`));
     await shot(page, 'detail-shared');
 
-    // Closing returns to the feed as it was
+    // Closing returns to the feed as it was: nothing is asked for again
+    const reloads = [];
+    page.on('request', (r) => r.url().includes('/announcement/list/home') && reloads.push(r.url()));
     await page.getByTestId('advert-close').tap();
     await waitForTestId(page, `advert-card-${id}`);
-    assert.ok((await cards.count()) > 0);
+    await waitForText(page, say.advertsHeading, { exact: true });
+    assert.deepEqual(reloads, []);
+
+    // The phone link asks for "tel:…" (the browser hands it on by navigating, so it comes last)
+    if (detail.phone !== '0') {
+      await page.getByTestId(`advert-card-${id}`).first().tap();
+      const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
+      await (await waitForTestId(page, 'phone-call')).tap();
+      assert.equal(decodeURI((await dialled).url()), `tel:${detail.phone}`);
+    }
     assert.deepEqual(pageErrors(page), []);
   });
 
   test(`a story group plays and closes (${language})`, async (t) => {
     // A group of pictures only: the browser of the test run plays no MP4 video, and a video that
     // cannot start keeps its loading indicator until the user moves on.
-    const { json: stories } = await backend.getJson('/api/v1/announcement/list/stories');
+    const stories = await (
+      await backend.get('/api/v1/announcement/list/stories', {
+        headers: { 'Accept-Language': language },
+      })
+    ).json();
     const isPicture = (f) => ['.png', '.jpg', '.jpeg', '.gif'].some((e) => f.file.endsWith(e));
     // the answer carries a Content-Length, so every group with files is offered
     const offered = stories.result.filter((g) => g.files.length > 0);
