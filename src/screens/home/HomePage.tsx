@@ -87,42 +87,49 @@ export function HomePage() {
     return decodeBanners(listUnder(res.json, 'result'));
   }
 
-  async function getHomeAdvertises(pageNumber: number): Promise<void> {
+  /** One page of adverts, or null when the answer brought none. */
+  async function getHomeAdvertises(pageNumber: number): Promise<AdvertSummary[] | null> {
     const res = await request('endpointGetHomeAdvertises', { query: pagedQuery(pageNumber) });
     if (res.kind === 'ok') {
       const items = listUnder(res.json, 'results');
-      if (items === null) return;
-      const more = decodeAdvertSummaries(items);
-      update((s) => ({ adverts: [...s.adverts, ...more] }));
-      return;
+      return items === null ? null : decodeAdvertSummaries(items);
     }
     if (res.kind === 'refused') {
       log.debug(res.text);
       showNotice(t.loadFailure, { duration: 'short' });
     }
+    return null;
   }
 
   async function getHomePageData() {
+    // The four answers come one after another, but nothing of them is drawn before the last one
+    // is in, so the screen is drawn once with all of them rather than after each.
     const categories = await getCategoriesHomePage();
     if (!isShown.current) return;
-    update(() => ({ categories }));
     const stories = await getStoriesHomePage();
     if (!isShown.current) return;
-    update(() => ({ stories }));
     const banners = await getBannersHomePage();
     if (!isShown.current) return;
-    update(() => ({ banners }));
-    await getHomeAdvertises(1);
-    update(() => ({ isLoaded: true }));
+    const first = await getHomeAdvertises(1);
+    update((s) => ({
+      categories,
+      stories,
+      banners,
+      adverts: first === null ? s.adverts : [...s.adverts, ...first],
+      isLoaded: true,
+    }));
   }
 
   async function loadMoreAdvertises() {
     page.current += 1;
     isMoreLoading.current = true;
     update(() => ({ isMoreLoading: true }));
-    await getHomeAdvertises(page.current);
+    const more = await getHomeAdvertises(page.current);
     isMoreLoading.current = false;
-    update(() => ({ isMoreLoading: false }));
+    update((s) => ({
+      adverts: more === null ? s.adverts : [...s.adverts, ...more],
+      isMoreLoading: false,
+    }));
   }
 
   useEffect(() => {
