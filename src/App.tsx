@@ -6,7 +6,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -45,7 +45,11 @@ export default function App() {
     return () => clearTimeout(timer);
   }, []);
 
-  const isReady = isPrepared && (fontsLoaded || fontError !== null || hasWaitedForFonts);
+  // A browser draws text in a fallback face and swaps Inter in when it arrives, and the splash
+  // screen shows no text, so there the start-up sequence does not wait for the font files.
+  const areFontsSettled =
+    Platform.OS === 'web' || fontsLoaded || fontError !== null || hasWaitedForFonts;
+  const isReady = isPrepared && areFontsSettled;
 
   return (
     <GestureHandlerRootView style={styles.root}>
