@@ -1,5 +1,3 @@
-import * as VKID from '@vkid/sdk';
-
 import { config } from '@/config';
 import { log } from '@/log';
 
@@ -8,7 +6,24 @@ import type { VkProfile, VkSignIn, VkSignInSession } from './types';
 // The token of the latest sign-in, kept for the session of this tab so that a log-out can end it.
 const tokenKey = 'kerek.vkid.accessToken';
 
-function initSdk(): void {
+type Sdk = typeof import('@vkid/sdk');
+
+let sdk: Promise<Sdk> | null = null;
+
+/** VK ID's SDK is large and only a sign-in needs it, so it is fetched on first use. */
+function loadSdk(): Promise<Sdk> {
+  if (sdk === null) {
+    sdk = import('@vkid/sdk');
+    // A failed fetch is tried again at the next use.
+    sdk.catch(() => {
+      sdk = null;
+    });
+  }
+  return sdk;
+}
+
+async function initSdk(): Promise<Sdk> {
+  const VKID = await loadSdk();
   VKID.Config.init({
     app: Number(config.vkAppId),
     redirectUrl: `${window.location.origin}/signin-return.html`,
@@ -16,6 +31,7 @@ function initSdk(): void {
     mode: VKID.ConfigAuthMode.InNewWindow,
     scope: 'email',
   });
+  return VKID;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -26,7 +42,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 export const providerVk: VkSignIn = {
   async initialize() {
     try {
-      initSdk();
+      await initSdk();
     } catch (e) {
       // Start-up ignores the outcome; a sign-in attempt initialises again and reports its error.
       log.debug('Error initialising VK ID', e);
@@ -36,10 +52,11 @@ export const providerVk: VkSignIn = {
     let accessToken: string | null = null;
     return {
       async initialize() {
-        initSdk();
+        await initSdk();
       },
       async logIn(scopes) {
         try {
+          const VKID = await loadSdk();
           VKID.Config.update({ scope: scopes.join(' ') });
           const answer: unknown = await VKID.Auth.login();
           if (!isObject(answer) || typeof answer.code !== 'string') {
@@ -59,6 +76,7 @@ export const providerVk: VkSignIn = {
       },
       async getUserProfile(): Promise<VkProfile | null> {
         if (accessToken === null) return null;
+        const VKID = await loadSdk();
         const { user } = await VKID.Auth.userInfo(accessToken);
         const userId = Number(user.user_id);
         if (!Number.isSafeInteger(userId)) return null;
@@ -76,6 +94,7 @@ export const providerVk: VkSignIn = {
     if (token === null) return;
     window.sessionStorage.removeItem(tokenKey);
     try {
+      const VKID = await loadSdk();
       await VKID.Auth.logout(token);
     } catch (e) {
       log.debug('Error ending the VK session', e);
