@@ -1,6 +1,6 @@
 import { FontAwesome5, Ionicons } from '@expo/vector-icons';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -91,7 +91,14 @@ export function advertRows({
 
 type OpenAdvert = (id: string) => void;
 
-export function AdvertCard({ advert, onOpen }: { advert: AdvertSummary; onOpen: OpenAdvert }) {
+// Cards are drawn again only when their advert or handler changes, not at every appended page.
+export const AdvertCard = memo(function AdvertCard({
+  advert,
+  onOpen,
+}: {
+  advert: AdvertSummary;
+  onOpen: OpenAdvert;
+}) {
   const { width } = useWindowDimensions();
   const accent = advertAccent[advertKind(advert)];
   const side = width / 4;
@@ -127,7 +134,7 @@ export function AdvertCard({ advert, onOpen }: { advert: AdvertSummary; onOpen: 
       </View>
     </Pressable>
   );
-}
+});
 
 export function AdvertPlaceholder() {
   const { width } = useWindowDimensions();
@@ -142,7 +149,13 @@ export function AdvertHeading({ text }: { text: string }) {
   );
 }
 
-export function AdvertRowView({ row, onOpen }: { row: AdvertRow; onOpen: OpenAdvert }) {
+export const AdvertRowView = memo(function AdvertRowView({
+  row,
+  onOpen,
+}: {
+  row: AdvertRow;
+  onOpen: OpenAdvert;
+}) {
   switch (row.kind) {
     case 'placeholder':
       return <AdvertPlaceholder />;
@@ -151,7 +164,7 @@ export function AdvertRowView({ row, onOpen }: { row: AdvertRow; onOpen: OpenAdv
     case 'card':
       return <AdvertCard advert={row.advert} onOpen={onOpen} />;
   }
-}
+});
 
 /**
  * The card list laid out in full inside a page that scrolls by itself (the recommendations of the
@@ -244,17 +257,22 @@ export function AdvertFeed({
     viewport.current = e.nativeEvent.layout.height;
   }, []);
 
+  const renderItem = useCallback(
+    ({ item }: { item: AdvertRow }) => (
+      <View style={styles.entry}>
+        <AdvertRowView row={item} onOpen={onOpen} />
+      </View>
+    ),
+    [onOpen],
+  );
+
   return (
     <FlashList
       testID={testID}
       data={rows}
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => row.kind}
-      renderItem={({ item }) => (
-        <View style={styles.entry}>
-          <AdvertRowView row={item} onOpen={onOpen} />
-        </View>
-      )}
+      keyExtractor={rowKey}
+      getItemType={rowType}
+      renderItem={renderItem}
       ListHeaderComponent={header}
       ListFooterComponent={footer ?? undefined}
       onScroll={onScroll}
@@ -266,6 +284,9 @@ export function AdvertFeed({
     />
   );
 }
+
+const rowKey = (row: AdvertRow) => row.key;
+const rowType = (row: AdvertRow) => row.kind;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },

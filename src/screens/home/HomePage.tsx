@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -142,6 +142,11 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const openAdvert = useCallback(
+    (id: string) => nav.push('AdvertiseAnotherUserPageFullView', { id }),
+    [nav],
+  );
+
   const onNearEnd = () => {
     // Placeholders stand in until the first page is there, and one further page loads at a time.
     if (!state.isLoaded || isMoreLoading.current) return;
@@ -191,7 +196,7 @@ export function HomePage() {
         header={header}
         footer={footer}
         onNearEnd={onNearEnd}
-        onOpen={(id) => nav.push('AdvertiseAnotherUserPageFullView', { id })}
+        onOpen={openAdvert}
       />
     </View>
   );
