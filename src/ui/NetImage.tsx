@@ -64,8 +64,18 @@ export function NetImage({
         onProgress={
           isFailed
             ? undefined
-            : ({ loaded, total }) =>
-                set({ phase: 'loading', fraction: total > 0 ? loaded / total : null })
+            : ({ loaded, total }) => {
+                // Progress arrives per received chunk; the ring is redrawn only when it moves by
+                // a whole percent.
+                const fraction = total > 0 ? Math.floor((loaded / total) * 100) / 100 : null;
+                setState((prev) =>
+                  prev.uri === uri &&
+                  prev.load.phase === 'loading' &&
+                  prev.load.fraction === fraction
+                    ? prev
+                    : { uri, load: { phase: 'loading', fraction } },
+                );
+              }
         }
         onLoad={isFailed ? undefined : () => set({ phase: 'loaded' })}
         onError={isFailed ? undefined : () => set({ phase: 'failed' })}
