@@ -1,11 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { Story } from '@/records';
-import { AdvertiseAnotherUserPageFullView } from '@/screens/advert/AdvertiseAnotherUserPageFullView';
-import { CategoriesPage } from '@/screens/categories/CategoriesPage';
-import { StoryScreen } from '@/screens/home/StoryScreen';
-import { SearchCategoryPage } from '@/screens/search/SearchCategoryPage';
-import { SearchCategorySettingsPage } from '@/screens/search/SearchCategorySettingsPage';
+
+import { deferred } from './deferred';
 
 // The browsing screens and their route params.
 export type BrowsingRoutes = {
@@ -18,9 +15,33 @@ export type BrowsingRoutes = {
 };
 
 export const browsingScreens: Record<keyof BrowsingRoutes, ComponentType<object>> = {
-  AdvertiseAnotherUserPageFullView: AdvertiseAnotherUserPageFullView as ComponentType<object>,
-  StoryScreen: StoryScreen as ComponentType<object>,
-  CategoriesPage: CategoriesPage as ComponentType<object>,
-  SearchCategoryPage: SearchCategoryPage as ComponentType<object>,
-  SearchCategorySettingsPage: SearchCategorySettingsPage as ComponentType<object>,
+  AdvertiseAnotherUserPageFullView: deferred(
+    () =>
+      (
+        require('@/screens/advert/AdvertiseAnotherUserPageFullView') as typeof import('@/screens/advert/AdvertiseAnotherUserPageFullView')
+      ).AdvertiseAnotherUserPageFullView,
+  ) as ComponentType<object>,
+  StoryScreen: deferred(
+    () =>
+      (require('@/screens/home/StoryScreen') as typeof import('@/screens/home/StoryScreen'))
+        .StoryScreen,
+  ) as ComponentType<object>,
+  CategoriesPage: deferred(
+    () =>
+      (
+        require('@/screens/categories/CategoriesPage') as typeof import('@/screens/categories/CategoriesPage')
+      ).CategoriesPage,
+  ) as ComponentType<object>,
+  SearchCategoryPage: deferred(
+    () =>
+      (
+        require('@/screens/search/SearchCategoryPage') as typeof import('@/screens/search/SearchCategoryPage')
+      ).SearchCategoryPage,
+  ) as ComponentType<object>,
+  SearchCategorySettingsPage: deferred(
+    () =>
+      (
+        require('@/screens/search/SearchCategorySettingsPage') as typeof import('@/screens/search/SearchCategorySettingsPage')
+      ).SearchCategorySettingsPage,
+  ) as ComponentType<object>,
 };
