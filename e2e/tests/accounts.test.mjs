@@ -161,6 +161,8 @@ async function logOutThroughDialog(page, t) {
   await waitForText(page, t.balanceTile, { exact: true });
   await tapText(page, t.logOut);
   await waitForText(page, t.dialogTitle);
+  // The dialog fades in; let it finish so the screenshot shows it as a person sees it.
+  await page.waitForTimeout(500);
   await shot(page, 'logout-dialog');
   await page.getByText(t.logOut, { exact: true }).filter({ visible: true }).last().tap();
   await waitForText(page, t.homeTab, { exact: true });
