@@ -340,8 +340,10 @@ describe('complaints', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('complain-button'));
     });
+    // Wait for the dialog's reasons outside act(), as the other complaint tests do
+    const send = await screen.findByTestId('complaint-send');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('complaint-send'));
+      fireEvent.press(send);
     });
     await waitFor(() => expect(screen.queryByTestId('complaint-dialog')).toBeNull());
     expect(server.requestsTo(paths.complain)).toHaveLength(1);
