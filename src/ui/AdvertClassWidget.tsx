@@ -1,20 +1,11 @@
 import { FontAwesome5, Ionicons } from '@expo/vector-icons';
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { memo, useCallback, useRef, type ReactElement } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { isNearEnd, type ScrollMetrics } from '@/api/paging';
 import type { AdvertSummary } from '@/records';
 
+import { FeedList, type FeedListProps } from './FeedList';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { fonts } from './theme';
@@ -190,8 +181,10 @@ type FeedProps = AdvertListInput & {
   footer?: ReactElement | null;
   /** Called once each time the list comes within 10 px of its end; re-armed on every render. */
   onNearEnd?: () => void;
+  /** The scroll offset whenever the list scrolls. */
+  onScrolled?: (offset: number) => void;
   testID?: string;
-} & Pick<FlashListProps<AdvertRow>, 'refreshControl'>;
+} & Pick<FeedListProps<AdvertRow>, 'refreshControl'>;
 
 /**
  * A long card list as one virtualised page: the header, the cards and the footer scroll together.
@@ -203,16 +196,33 @@ export function AdvertFeed({
   header,
   footer,
   onNearEnd,
+  onScrolled,
   testID,
   refreshControl,
   ...input
 }: FeedProps) {
-  const rows = advertRows(input);
+  const { isLoaded, adverts, showHeadings, ordinaryHeading, vipHeading, placeholderCount } = input;
+  const rows = useStableRows(
+    useMemo(
+      () =>
+        advertRows({
+          isLoaded,
+          adverts,
+          showHeadings,
+          ordinaryHeading,
+          vipHeading,
+          placeholderCount,
+        }),
+      [isLoaded, adverts, showHeadings, ordinaryHeading, vipHeading, placeholderCount],
+    ),
+  );
   const armed = useRef(true);
   const metrics = useRef<ScrollMetrics | null>(null);
   const viewport = useRef(0);
   const latest = useRef(onNearEnd);
   latest.current = onNearEnd;
+  const scrolledTo = useRef(onScrolled);
+  scrolledTo.current = onScrolled;
   // Each redraw of the screen arms the detection again.
   armed.current = true;
 
@@ -226,20 +236,16 @@ export function AdvertFeed({
   }, []);
 
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      metrics.current = {
-        contentOffset: { y: contentOffset.y },
-        layoutMeasurement: { height: layoutMeasurement.height },
-        contentSize: { height: contentSize.height },
-      };
+    (m: ScrollMetrics) => {
+      metrics.current = m;
+      scrolledTo.current?.(m.contentOffset.y);
       check();
     },
     [check],
   );
 
-  const onContentSizeChange = useCallback(
-    (_w: number, h: number) => {
+  const onContentHeight = useCallback(
+    (h: number) => {
       const m = metrics.current;
       // Only once the user has scrolled: a short list does not ask for more on its own.
       if (m === null || m.contentOffset.y <= 0) return;
@@ -253,12 +259,12 @@ export function AdvertFeed({
     [check],
   );
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    viewport.current = e.nativeEvent.layout.height;
+  const onViewportHeight = useCallback((h: number) => {
+    viewport.current = h;
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: AdvertRow }) => (
+    (item: AdvertRow) => (
       <View style={styles.entry}>
         <AdvertRowView row={item} onOpen={onOpen} />
       </View>
@@ -267,22 +273,45 @@ export function AdvertFeed({
   );
 
   return (
-    <FlashList
+    <FeedList
       testID={testID}
       data={rows}
-      keyExtractor={rowKey}
-      getItemType={rowType}
+      keyOf={rowKey}
+      typeOf={rowType}
       renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer ?? undefined}
+      header={header}
+      footer={footer ?? undefined}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
+      onContentHeight={onContentHeight}
+      onViewportHeight={onViewportHeight}
       refreshControl={refreshControl}
-      showsVerticalScrollIndicator={false}
     />
   );
+}
+
+function sameRow(a: AdvertRow, b: AdvertRow): boolean {
+  if (a.kind === 'card') return b.kind === 'card' && a.advert === b.advert;
+  if (a.kind === 'heading') return b.kind === 'heading' && a.text === b.text;
+  return a.kind === b.kind;
+}
+
+/**
+ * The rows of the last drawing where they are unchanged, so that a further page leaves the rows
+ * already drawn alone instead of drawing every one of them again.
+ */
+function useStableRows(rows: AdvertRow[]): AdvertRow[] {
+  const [previous] = useState(() => ({ byKey: new Map<string, AdvertRow>() }));
+  return useMemo(() => {
+    const byKey = new Map<string, AdvertRow>();
+    const stable = rows.map((row) => {
+      const old = previous.byKey.get(row.key);
+      const kept = old !== undefined && sameRow(old, row) ? old : row;
+      byKey.set(row.key, kept);
+      return kept;
+    });
+    previous.byKey = byKey;
+    return stable;
+  }, [rows, previous]);
 }
 
 const rowKey = (row: AdvertRow) => row.key;

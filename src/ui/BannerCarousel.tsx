@@ -14,6 +14,8 @@ type Props = {
   banners: readonly CarouselBanner[] | null;
   width: number;
   height: number;
+  /** Off while the carousel is scrolled out of view: nobody watches it advance. */
+  isPlaying?: boolean;
   testID?: string;
 };
 
@@ -30,12 +32,12 @@ export function openBanner(url: string): void {
   void urlOpener.openUrl(encodeFullUrl(url));
 }
 
-export function BannerCarousel({ banners, width, height, testID }: Props) {
+export function BannerCarousel({ banners, width, height, isPlaying = true, testID }: Props) {
   const pageWidth = width * pageFraction;
   const common = {
     style: { width, height },
     loop: true,
-    autoplay: true,
+    autoplay: isPlaying,
     autoplayInterval: periodMs - slideMs,
     animation: { type: 'timing' as const, duration: slideMs },
     layout: {

@@ -1,24 +1,14 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isPlaceholderLogo } from '@/api/media';
 import { config } from '@/config';
 
+import type { NetImageProps } from './NetImage.types';
 import { ProgressRing } from './ProgressRing';
 
-type Props = {
-  uri: string;
-  /** Which placeholder logo stands in when the picture cannot be loaded. */
-  kind?: 'advert' | 'avatar';
-  contentFit?: ImageContentFit;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  /** The progress ring while loading; off for small pictures where it would only flicker. */
-  showProgress?: boolean;
-  /** Side of the progress ring (a full-screen picture shows a large one). */
-  ringSize?: number;
-};
+export type { NetImageProps } from './NetImage.types';
 
 type LoadState =
   { phase: 'loading'; fraction: number | null } | { phase: 'loaded' } | { phase: 'failed' };
@@ -35,7 +25,7 @@ export function NetImage({
   accessibilityLabel,
   showProgress = true,
   ringSize,
-}: Props) {
+}: NetImageProps) {
   const [state, setState] = useState<{ uri: string; load: LoadState }>({
     uri,
     load: { phase: 'loading', fraction: null },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +56,10 @@ export function HomePage() {
     isMoreLoading: false,
   });
   const page = useRef(1);
+  // Where the banners end within the header, and whether they are on screen.
+  const bannerBottom = useRef(Number.POSITIVE_INFINITY);
+  const [isBannerInView, setBannerInView] = useState(true);
+  const bannerInView = useRef(true);
   const isShown = useRef(true);
   const isMoreLoading = useRef(false);
 
@@ -153,31 +157,65 @@ export function HomePage() {
     void loadMoreAdvertises();
   };
 
-  const header = (
-    <View>
-      <StoryStrip
-        groups={state.isLoaded && state.stories.length > 0 ? state.stories : null}
-        height={storyHeight}
-        onOpen={(g) =>
-          nav.push('StoryScreen', { items: g.items, cover: g.image, caption: g.title })
-        }
-      />
-      <HomeCategories
-        categories={state.isLoaded ? state.categories : null}
-        tile={tile}
-        caption={t.categoriesTile}
-        onOpenCategory={(c) => nav.push('SearchCategoryPage', { categoryId: c.id, title: c.title })}
-        onOpenAll={() => nav.replace('CategoriesPage')}
-      />
-      <BannerCarousel
-        banners={state.isLoaded && state.banners.length > 0 ? state.banners : null}
-        width={width * 0.95}
-        height={height * 0.25}
-        testID="home-banners"
-      />
-      <Text style={styles.heading}>{t.advertsHeading}</Text>
-    </View>
+  const { isLoaded, stories, categories, banners } = state;
+  // The header does not change when a further page comes in, so it is not drawn again for one.
+  const header = useMemo(
+    () => (
+      <View>
+        <StoryStrip
+          groups={isLoaded && stories.length > 0 ? stories : null}
+          height={storyHeight}
+          onOpen={(g) =>
+            nav.push('StoryScreen', { items: g.items, cover: g.image, caption: g.title })
+          }
+        />
+        <HomeCategories
+          categories={isLoaded ? categories : null}
+          tile={tile}
+          caption={t.categoriesTile}
+          onOpenCategory={(c) =>
+            nav.push('SearchCategoryPage', { categoryId: c.id, title: c.title })
+          }
+          onOpenAll={() => nav.replace('CategoriesPage')}
+        />
+        <View
+          onLayout={(e) => {
+            const { y, height: h } = e.nativeEvent.layout;
+            bannerBottom.current = y + h;
+          }}
+        >
+          <BannerCarousel
+            banners={isLoaded && banners.length > 0 ? banners : null}
+            width={width * 0.95}
+            height={height * 0.25}
+            isPlaying={isBannerInView}
+            testID="home-banners"
+          />
+        </View>
+        <Text style={styles.heading}>{t.advertsHeading}</Text>
+      </View>
+    ),
+    [
+      isLoaded,
+      stories,
+      categories,
+      banners,
+      storyHeight,
+      tile,
+      t,
+      nav,
+      width,
+      height,
+      isBannerInView,
+    ],
   );
+
+  const onScrolled = useCallback((offset: number) => {
+    const inView = offset < bannerBottom.current;
+    if (inView === bannerInView.current) return;
+    bannerInView.current = inView;
+    setBannerInView(inView);
+  }, []);
 
   const footer = state.isMoreLoading ? (
     <View style={styles.more} testID="home-more-loading">
@@ -196,6 +234,7 @@ export function HomePage() {
         header={header}
         footer={footer}
         onNearEnd={onNearEnd}
+        onScrolled={onScrolled}
         onOpen={openAdvert}
       />
     </View>

@@ -1,0 +1,229 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { flushSync } from 'react-dom';
+
+import type { FeedListProps } from './FeedList.types';
+import { chunkRows, nextRange, sameRange, type RowRange } from './feedWindow';
+
+export type { FeedListProps } from './FeedList.types';
+
+/** What a row never drawn yet counts as until some rows have been measured. */
+const defaultRowHeight = 130;
+
+type Measures = {
+  rows: Map<string, number>;
+  sum: number;
+  /** Counts the changes of row heights, so that the list of heights is rebuilt only after one. */
+  version: number;
+  header: number;
+  content: number;
+  viewport: number;
+};
+
+function estimateOf(m: Measures): number {
+  return m.rows.size > 0 ? m.sum / m.rows.size : defaultRowHeight;
+}
+
+function heightsOf<T>(data: readonly T[], keyOf: (item: T) => string, m: Measures): number[] {
+  const estimate = estimateOf(m);
+  return data.map((item) => m.rows.get(keyOf(item)) ?? estimate);
+}
+
+function total(heights: readonly number[], from: number, to: number): number {
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += heights[i];
+  return sum;
+}
+
+type RowProps<T> = {
+  rowKey: string;
+  item: T;
+  render: (item: T) => ReactElement;
+  observe: (el: HTMLDivElement | null) => void;
+};
+
+const Row = memo(function Row<T>({ rowKey, item, render, observe }: RowProps<T>) {
+  return (
+    <div data-row={rowKey} ref={observe} style={css.row}>
+      {render(item)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+/**
+ * In a browser the list is a plain scrolling box: a few chunks of rows around the viewport are
+ * drawn in flow between two spacers that stand for the rows above and below, so that scrolling
+ * itself is left to the browser. Rows are measured by a resize observer (never by reading layout
+ * while drawing), and a chunk that is needed is drawn within the same frame.
+ */
+export function FeedList<T>({
+  data,
+  keyOf,
+  renderItem,
+  header,
+  footer,
+  onScroll,
+  onContentHeight,
+  onViewportHeight,
+  testID,
+}: FeedListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const measures = useRef<Measures>({
+    rows: new Map(),
+    sum: 0,
+    version: 0,
+    header: 0,
+    content: 0,
+    viewport: 0,
+  });
+  // The heights as last built, for the scroll handler, which runs in every frame.
+  const built = useRef<{ data: readonly T[] | null; version: number; heights: number[] }>({
+    data: null,
+    version: -1,
+    heights: [],
+  });
+  const [range, setRange] = useState<RowRange>({ start: 0, end: chunkRows });
+  const current = useRef(range);
+  const frame = useRef(0);
+  const latest = useRef({ data, keyOf, onScroll, onContentHeight, onViewportHeight });
+  latest.current = { data, keyOf, onScroll, onContentHeight, onViewportHeight };
+
+  const update = useCallback(() => {
+    const el = scroller.current;
+    const m = measures.current;
+    if (el === null || m.viewport === 0) return;
+    const { data: rows, keyOf: key } = latest.current;
+    const b = built.current;
+    if (b.data !== rows || b.version !== m.version) {
+      built.current = { data: rows, version: m.version, heights: heightsOf(rows, key, m) };
+    }
+    const next = nextRange(current.current, {
+      heights: built.current.heights,
+      top: el.scrollTop - m.header,
+      viewport: m.viewport,
+    });
+    if (sameRange(next, current.current)) return;
+    current.current = next;
+    flushSync(() => setRange(next));
+    // One chunk is added or dropped at a time; the next frame looks again.
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(update);
+  }, []);
+
+  const [observer] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        const m = measures.current;
+        for (const entry of entries) {
+          const el = entry.target as HTMLElement;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+          const key = el.dataset.row;
+          if (key !== undefined) {
+            // A row that has been removed reports a zero size; its last height stands.
+            if (!el.isConnected) continue;
+            const before = m.rows.get(key);
+            if (before === height) continue;
+            m.sum += height - (before ?? 0);
+            m.rows.set(key, height);
+            m.version += 1;
+          } else if (el.dataset.part === 'header') {
+            m.header = height;
+          } else if (el.dataset.part === 'content') {
+            m.content = height;
+            latest.current.onContentHeight(height);
+          } else if (el === scroller.current) {
+            m.viewport = height;
+            latest.current.onViewportHeight(height);
+          }
+        }
+        cancelAnimationFrame(frame.current);
+        frame.current = requestAnimationFrame(update);
+      }),
+  );
+
+  const observe = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el === null) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const scrolled = () => {
+      latest.current.onScroll({
+        contentOffset: { y: el.scrollTop },
+        layoutMeasurement: { height: measures.current.viewport || el.clientHeight },
+        contentSize: { height: measures.current.content || el.scrollHeight },
+      });
+      update();
+    };
+    el.addEventListener('scroll', scrolled, { passive: true });
+    observer.observe(el);
+    return () => {
+      el.removeEventListener('scroll', scrolled);
+      cancelAnimationFrame(frame.current);
+      observer.disconnect();
+    };
+  }, [observer, update]);
+
+  // New rows (a further page) may fall inside the margins at once.
+  useLayoutEffect(() => {
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(update);
+  }, [data.length, update]);
+
+  const start = Math.min(range.start, data.length);
+  const end = Math.min(range.end, data.length);
+  // A further page or a new footer leaves the drawn rows as they are.
+  const rows = useMemo(() => {
+    const drawn: ReactElement[] = [];
+    for (let i = start; i < end; i++) {
+      const item = data[i];
+      const key = keyOf(item);
+      drawn.push(<Row key={key} rowKey={key} item={item} render={renderItem} observe={observe} />);
+    }
+    return drawn;
+  }, [start, end, data, keyOf, renderItem, observe]);
+  const heights = heightsOf(data, keyOf, measures.current);
+
+  return (
+    <div ref={scroller} data-testid={testID} style={css.scroller}>
+      <div ref={observe} data-part="content" style={css.content}>
+        <div ref={observe} data-part="header" style={css.part}>
+          {header}
+        </div>
+        <div style={{ height: total(heights, 0, start) }} />
+        {rows}
+        <div style={{ height: total(heights, end, data.length) }} />
+        {footer !== undefined && <div style={css.part}>{footer}</div>}
+      </div>
+    </div>
+  );
+}
+
+const css: Record<'scroller' | 'content' | 'part' | 'row', CSSProperties> = {
+  scroller: {
+    flex: '1 1 0%',
+    minHeight: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    scrollbarWidth: 'none',
+    position: 'relative',
+  },
+  content: { display: 'flex', flexDirection: 'column' },
+  part: { display: 'flex', flexDirection: 'column' },
+  row: { display: 'flex', flexDirection: 'column', flexShrink: 0 },
+};
