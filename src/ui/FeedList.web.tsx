@@ -225,5 +225,5 @@ const css: Record<'scroller' | 'content' | 'part' | 'row', CSSProperties> = {
   },
   content: { display: 'flex', flexDirection: 'column' },
   part: { display: 'flex', flexDirection: 'column' },
-  row: { display: 'flex', flexDirection: 'column', flexShrink: 0 },
+  row: { display: 'flex', flexDirection: 'column', flexShrink: 0, contain: 'content' },
 };

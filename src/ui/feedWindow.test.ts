@@ -55,7 +55,7 @@ describe('the drawn rows of a long list', () => {
       'too many rows: the chunk furthest behind goes, while scrolling down',
       { start: 0, end: maxRows },
       200,
-      11000,
+      maxRows * rowHeight - 1500,
       { start: chunkRows, end: maxRows + chunkRows },
     ],
     [

@@ -23,7 +23,7 @@ export type WindowInput = {
 /** Rows are drawn and dropped this many at a time. */
 export const chunkRows = 20;
 /** At most this many rows are drawn at once. */
-export const maxRows = 6 * chunkRows;
+export const maxRows = 3 * chunkRows;
 /** A further chunk is drawn once the viewport comes this near the drawn rows' edge (viewports). */
 export const reach = 1.5;
 
