@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 
 import type { FeedListProps } from './FeedList.types';
-import { chunkRows, nextRange, sameRange, type RowRange } from './feedWindow';
+import { firstRows, nextRange, sameRange, type RowRange } from './feedWindow';
 
 export type { FeedListProps } from './FeedList.types';
 
@@ -91,7 +91,7 @@ export function FeedList<T>({
     version: -1,
     heights: [],
   });
-  const [range, setRange] = useState<RowRange>({ start: 0, end: chunkRows });
+  const [range, setRange] = useState<RowRange>({ start: 0, end: firstRows });
   const current = useRef(range);
   const frame = useRef(0);
   const latest = useRef({ data, keyOf, onScroll, onContentHeight, onViewportHeight });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { chunkRows, firstRange, maxRows, nextRange, type RowRange } from './feedWindow';
+import { chunkRows, firstRange, firstRows, maxRows, nextRange, type RowRange } from './feedWindow';
 
 const rowHeight = 100;
 const viewport = 800;
@@ -83,9 +83,10 @@ describe('the drawn rows of a long list', () => {
     expect(step(range, count, top)).toEqual(expected);
   });
 
-  it('starts with the first chunk', () => {
+  it('starts with a screenful and grows to the first chunk', () => {
     expect(firstRange(5)).toEqual({ start: 0, end: 5 });
-    expect(firstRange(500)).toEqual({ start: 0, end: chunkRows });
+    expect(firstRange(500)).toEqual({ start: 0, end: firstRows });
+    expect(settle(firstRange(500), rows(500), 0)).toEqual({ start: 0, end: chunkRows });
   });
 
   it('once settled, always holds every row in view and never more than the cap', () => {

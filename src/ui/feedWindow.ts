@@ -45,9 +45,14 @@ function rowAt(heights: readonly number[], y: number): number {
 
 const chunkStart = (index: number) => Math.floor(index / chunkRows) * chunkRows;
 
-/** The first range: the first chunks, or fewer rows when the list is short. */
+/**
+ * Rows drawn before the viewport has been measured: about a screenful, so that the first rows
+ * show as early as they can; the rest of the first chunk follows in the next frames.
+ */
+export const firstRows = 8;
+
 export function firstRange(count: number): RowRange {
-  return { start: 0, end: Math.min(count, chunkRows) };
+  return { start: 0, end: Math.min(count, firstRows) };
 }
 
 /**
