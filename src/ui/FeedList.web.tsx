@@ -97,10 +97,11 @@ export function FeedList<T>({
   const latest = useRef({ data, keyOf, onScroll, onContentHeight, onViewportHeight });
   latest.current = { data, keyOf, onScroll, onContentHeight, onViewportHeight };
 
-  const update = useCallback(() => {
+  /** The range the viewport needs now, or null when the drawn one will do. */
+  const nextFor = useCallback((): RowRange | null => {
     const el = scroller.current;
     const m = measures.current;
-    if (el === null || m.viewport === 0) return;
+    if (el === null || m.viewport === 0) return null;
     const { data: rows, keyOf: key } = latest.current;
     const b = built.current;
     if (b.data !== rows || b.version !== m.version) {
@@ -111,13 +112,19 @@ export function FeedList<T>({
       top: el.scrollTop - m.header,
       viewport: m.viewport,
     });
-    if (sameRange(next, current.current)) return;
+    if (sameRange(next, current.current)) return null;
     current.current = next;
+    return next;
+  }, []);
+
+  const update = useCallback(() => {
+    const next = nextFor();
+    if (next === null) return;
     flushSync(() => setRange(next));
     // One chunk is added or dropped at a time; the next frame looks again.
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(update);
-  }, []);
+  }, [nextFor]);
 
   const [observer] = useState(
     () =>
@@ -179,11 +186,14 @@ export function FeedList<T>({
     };
   }, [observer, update]);
 
-  // New rows (a further page) may fall inside the margins at once.
+  // The rows a further page brings near the viewport are drawn before the browser paints, in the
+  // same frame as the page itself.
   useLayoutEffect(() => {
+    const next = nextFor();
+    if (next !== null) setRange(next);
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(update);
-  }, [data.length, update]);
+  }, [data.length, nextFor, update]);
 
   const start = Math.min(range.start, data.length);
   const end = Math.min(range.end, data.length);
