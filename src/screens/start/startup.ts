@@ -54,14 +54,24 @@ export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolea
   } catch (e) {
     log.debug('Error opening the box store', e);
   }
+  // Opening a box waits on the file system (and, for the enciphered one, on the key store) more
+  // than it computes, so the boxes the steps below read are all opened at once; each step finds
+  // its box open or on the way. A failure here reaches the step that reads the box.
+  for (const name of [boxNames.LaunchData, boxNames.categorySearch, boxNames.logins]) {
+    openBox(name).catch(() => undefined);
+  }
   void analytics
     .activate(config.analyticsKey)
     .catch((e: unknown) => log.debug('Error activating analytics', e));
-  try {
-    await vk.initialize();
-  } catch (e) {
-    log.debug('Error initialising VK', e);
-  }
+  // Nothing below needs VK; its set-up (on the web, fetching its SDK) runs alongside and is waited
+  // for only before the shell opens.
+  const vkReady = (async () => {
+    try {
+      await vk.initialize();
+    } catch (e) {
+      log.debug('Error initialising VK', e);
+    }
+  })();
   await checkLaunchData();
   if (!(await isUserHaveInternet())) {
     if (isCurrent()) {
@@ -70,6 +80,7 @@ export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolea
     return;
   }
   const isLogged = await isUserLogged();
+  await vkReady;
   if (!isCurrent()) return;
   if (isLogged)
     showNotice(pickTexts(texts, getLanguage()).welcome, { duration: 'long', small: true });
