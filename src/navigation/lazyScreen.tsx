@@ -22,7 +22,9 @@ export function lazyScreen<P extends object>(
       }
     });
   let Screen = make();
-  const fallback = <View style={[styles.fill, { backgroundColor: background }]} />;
+  const fallback = (
+    <View style={[styles.fill, { backgroundColor: background }]} testID="lazy-screen-pending" />
+  );
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={fallback}>

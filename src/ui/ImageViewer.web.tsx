@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { log } from '@/log';
 
@@ -6,42 +6,49 @@ import type { ImageViewerProps } from './ImageViewerModal';
 
 export type { ImageViewerProps } from './ImageViewerModal';
 
-/** Stands in for a viewer whose code could not be fetched: the request to open it is undone. */
-function Unavailable({ uris, onClose }: ImageViewerProps) {
-  const isVisible = uris !== null && uris.length > 0;
-  useEffect(() => {
-    if (isVisible) onClose();
-  }, [isVisible, onClose]);
-  return null;
-}
+type Viewer = ComponentType<ImageViewerProps>;
 
-function load() {
-  return lazy(async (): Promise<{ default: ComponentType<ImageViewerProps> }> => {
-    try {
-      return { default: (await import('./ImageViewerModal')).ImageViewer };
-    } catch (e) {
-      log.debug('Error fetching the picture viewer', e);
+let fetched: Viewer | null = null;
+let fetching: Promise<Viewer> | null = null;
+
+function fetchViewer(): Promise<Viewer> {
+  fetching ??= import('./ImageViewerModal').then(
+    (m) => (fetched = m.ImageViewer),
+    (e: unknown) => {
       // The next picture opened tries again.
-      Viewer = load();
-      return { default: Unavailable };
-    }
-  });
+      fetching = null;
+      throw e;
+    },
+  );
+  return fetching;
 }
-
-let Viewer = load();
 
 /**
  * The web build fetches the viewer's code (its gesture library is large) when a picture is first
- * opened; from then on the viewer stays mounted, so that closing it still fades out.
+ * opened. From then on the viewer stays mounted, so that closing it still fades out. When the code
+ * cannot be fetched the request to open is undone.
  */
 export function ImageViewer(props: ImageViewerProps) {
-  const isVisible = props.uris !== null && props.uris.length > 0;
-  const [wasOpened, setOpened] = useState(isVisible);
-  if (isVisible && !wasOpened) setOpened(true);
-  if (!wasOpened) return null;
-  return (
-    <Suspense fallback={null}>
-      <Viewer {...props} />
-    </Suspense>
-  );
+  const { uris, onClose } = props;
+  const isVisible = uris !== null && uris.length > 0;
+  const [Viewer, setViewer] = useState<Viewer | null>(() => fetched);
+
+  useEffect(() => {
+    if (!isVisible || Viewer !== null) return;
+    let isCurrent = true;
+    fetchViewer().then(
+      (v) => {
+        if (isCurrent) setViewer(() => v);
+      },
+      (e: unknown) => {
+        log.debug('Error fetching the picture viewer', e);
+        if (isCurrent) onClose();
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [isVisible, Viewer, onClose]);
+
+  return Viewer === null ? null : <Viewer {...props} />;
 }

@@ -42,6 +42,24 @@ export function isUserHaveInternet(): Promise<boolean> {
   return probe(config.probeUrl, config.startupTimeoutMs);
 }
 
+/**
+ * Sets up the box store and starts opening the boxes the start-up sequence reads. Opening a box
+ * waits on the file system (and, for the enciphered one, on the key store) more than it computes,
+ * so they are opened side by side, and already while the first screens are drawn; each step finds
+ * its box open or on the way. A box that fails to open fails the step that reads it. Running this
+ * again reuses the store and the boxes.
+ */
+export async function openStartupBoxes(): Promise<void> {
+  try {
+    await initBoxStore();
+  } catch (e) {
+    log.debug('Error opening the box store', e);
+  }
+  for (const name of [boxNames.LaunchData, boxNames.categorySearch, boxNames.logins]) {
+    openBox(name).catch(() => undefined);
+  }
+}
+
 type StartupTarget = Pick<Nav, 'reset'>;
 
 /**
@@ -49,17 +67,7 @@ type StartupTarget = Pick<Nav, 'reset'>;
  * still shown; a sequence whose screen went away does not navigate.
  */
 export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolean = () => true) {
-  try {
-    await initBoxStore();
-  } catch (e) {
-    log.debug('Error opening the box store', e);
-  }
-  // Opening a box waits on the file system (and, for the enciphered one, on the key store) more
-  // than it computes, so the boxes the steps below read are all opened at once; each step finds
-  // its box open or on the way. A failure here reaches the step that reads the box.
-  for (const name of [boxNames.LaunchData, boxNames.categorySearch, boxNames.logins]) {
-    openBox(name).catch(() => undefined);
-  }
+  await openStartupBoxes();
   void analytics
     .activate(config.analyticsKey)
     .catch((e: unknown) => log.debug('Error activating analytics', e));
