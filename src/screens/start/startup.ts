@@ -80,8 +80,10 @@ export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolea
       log.debug('Error initialising VK', e);
     }
   })();
-  await checkLaunchData();
-  if (!(await isUserHaveInternet())) {
+  // The stored language and the connection check need nothing of each other; the language is in
+  // place before either outcome is shown.
+  const [isOnline] = await Promise.all([isUserHaveInternet(), checkLaunchData()]);
+  if (!isOnline) {
     if (isCurrent()) {
       showNotice(pickTexts(texts, getLanguage()).noConnection, { duration: 'long', small: true });
     }
