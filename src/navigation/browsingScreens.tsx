@@ -1,18 +1,9 @@
 import type { ComponentType } from 'react';
 
-import type { Story } from '@/records';
-
+import type { BrowsingRoutes } from './browsingRoutes';
 import { deferred } from './deferred';
 
-// The browsing screens and their route params.
-export type BrowsingRoutes = {
-  AdvertiseAnotherUserPageFullView: { id: string };
-  /** One story group: its items in showing order, its cover and its caption. */
-  StoryScreen: { items: Story[]; cover: string; caption: string };
-  CategoriesPage: undefined;
-  SearchCategoryPage: { categoryId: number; title: string };
-  SearchCategorySettingsPage: { categoryId: number; title: string };
-};
+export type { BrowsingRoutes } from './browsingRoutes';
 
 export const browsingScreens: Record<keyof BrowsingRoutes, ComponentType<object>> = {
   AdvertiseAnotherUserPageFullView: deferred(

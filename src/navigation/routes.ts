@@ -1,5 +1,5 @@
-import type { AccountRoutes } from './accountScreens';
-import type { BrowsingRoutes } from './browsingScreens';
+import type { AccountRoutes } from './accountRoutes';
+import type { BrowsingRoutes } from './browsingRoutes';
 import type { ShellRoutes } from './shellRoutes';
 
 export type { TabIndex } from './shellRoutes';

@@ -2,8 +2,18 @@
 // of the plain value part | tag (16 bytes). The key, the frame's length and checksum stay in the
 // clear, so replay, recovery and compaction work without the key.
 
-import { gcm } from '@noble/ciphers/aes';
 import { randomBytes } from './random';
+
+type Gcm = typeof import('@noble/ciphers/aes').gcm;
+
+// The cipher module builds its lookup tables as it loads (some tens of milliseconds on a slow
+// phone); a first launch has nothing enciphered to read, so the module is loaded when a value is
+// first sealed or opened.
+let loaded: Gcm | null = null;
+function gcm(key: Uint8Array, nonce: Uint8Array) {
+  loaded ??= (require('@noble/ciphers/aes') as typeof import('@noble/ciphers/aes')).gcm;
+  return loaded(key, nonce);
+}
 
 export const nonceLength = 12;
 export const tagLength = 16;

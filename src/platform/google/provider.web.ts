@@ -1,4 +1,4 @@
-import * as AuthSession from 'expo-auth-session';
+import type { DiscoveryDocument } from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/config';
@@ -10,7 +10,27 @@ import type { GoogleAccount, GoogleSignIn, GoogleSignInClient } from './types';
 // to the window that opened it and closes. Outside such a popup this does nothing.
 WebBrowser.maybeCompleteAuthSession();
 
-const discovery: AuthSession.DiscoveryDocument = {
+type AuthSessionModule = typeof import('expo-auth-session');
+
+let authSession: Promise<AuthSessionModule> | null = null;
+
+/**
+ * The OAuth helpers are needed only to sign in or out, so the web build fetches them when a sign-in
+ * screen creates its client: before any of its buttons can be pressed, so that the popup still
+ * opens on the press itself.
+ */
+function loadAuthSession(): Promise<AuthSessionModule> {
+  if (authSession === null) {
+    authSession = import('expo-auth-session');
+    // A failed fetch is tried again at the next use.
+    authSession.catch(() => {
+      authSession = null;
+    });
+  }
+  return authSession;
+}
+
+const discovery: DiscoveryDocument = {
   authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
   revocationEndpoint: 'https://oauth2.googleapis.com/revoke',
 };
@@ -39,10 +59,14 @@ async function accountOf(accessToken: string): Promise<GoogleAccount | null> {
 /** Google sign-in of a production web build: the browser's OAuth popup with the implicit flow. */
 export const providerGoogle: GoogleSignIn = {
   createClient(): GoogleSignInClient {
+    void loadAuthSession().catch((e: unknown) =>
+      log.debug('Error fetching the sign-in helpers', e),
+    );
     let held: { account: GoogleAccount; accessToken: string } | null = null;
     return {
       async signIn() {
         if (held !== null) return held.account;
+        const AuthSession = await loadAuthSession();
         const request = new AuthSession.AuthRequest({
           clientId: config.googleWebClientId,
           redirectUri: AuthSession.makeRedirectUri(),
@@ -70,6 +94,7 @@ export const providerGoogle: GoogleSignIn = {
     const token = lastToken;
     lastToken = null;
     try {
+      const AuthSession = await loadAuthSession();
       await AuthSession.revokeAsync({ token, clientId: config.googleWebClientId }, discovery);
     } catch (e) {
       log.debug('Error revoking the Google token', e);

@@ -7,11 +7,11 @@ import { useTexts } from '@/i18n';
 import type { RootStack, TabIndex } from '@/navigation/routes';
 import { HomePage } from '@/screens/home/HomePage';
 import { AdvertisePage } from '@/screens/posting/AdvertisePage';
-import { ProfilePage } from '@/screens/cabinet/ProfilePage';
 import { isLoggedIn } from '@/session';
 import { colors, fonts, tabBar } from '@/ui/theme';
 
 import * as texts from './HomeScreen.texts';
+import { ProfilePage } from './profileTab';
 
 const icons: Record<TabIndex, ImageSource> = {
   0: require('../../../assets/icon/homeicon.png'),

@@ -3,11 +3,16 @@ import { log } from '@/log';
 import { firebase } from '@/platform/firebase';
 import { orientation } from '@/platform/orientation';
 
+import { openStartupBoxes } from './startup';
+
 /**
  * The process-entry steps that come before the first screen. Neither may stop the app: a cloud
  * platform that fails to start is logged and the app goes on without it.
  */
 export async function prepareProcess(): Promise<void> {
+  // Not waited for: the splash screen's sequence opens the same boxes and finds them open or on
+  // the way.
+  void openStartupBoxes();
   try {
     await firebase.initialize(config.firebase);
   } catch (e) {

@@ -42,6 +42,24 @@ export function isUserHaveInternet(): Promise<boolean> {
   return probe(config.probeUrl, config.startupTimeoutMs);
 }
 
+/**
+ * Sets up the box store and starts opening the boxes the start-up sequence reads. Opening a box
+ * waits on the file system (and, for the enciphered one, on the key store) more than it computes,
+ * so they are opened side by side, and already while the first screens are drawn; each step finds
+ * its box open or on the way. A box that fails to open fails the step that reads it. Running this
+ * again reuses the store and the boxes.
+ */
+export async function openStartupBoxes(): Promise<void> {
+  try {
+    await initBoxStore();
+  } catch (e) {
+    log.debug('Error opening the box store', e);
+  }
+  for (const name of [boxNames.LaunchData, boxNames.categorySearch, boxNames.logins]) {
+    openBox(name).catch(() => undefined);
+  }
+}
+
 type StartupTarget = Pick<Nav, 'reset'>;
 
 /**
@@ -49,27 +67,30 @@ type StartupTarget = Pick<Nav, 'reset'>;
  * still shown; a sequence whose screen went away does not navigate.
  */
 export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolean = () => true) {
-  try {
-    await initBoxStore();
-  } catch (e) {
-    log.debug('Error opening the box store', e);
-  }
+  await openStartupBoxes();
   void analytics
     .activate(config.analyticsKey)
     .catch((e: unknown) => log.debug('Error activating analytics', e));
-  try {
-    await vk.initialize();
-  } catch (e) {
-    log.debug('Error initialising VK', e);
-  }
-  await checkLaunchData();
-  if (!(await isUserHaveInternet())) {
+  // Nothing below needs VK; its set-up (on the web, fetching its SDK) runs alongside and is waited
+  // for only before the shell opens.
+  const vkReady = (async () => {
+    try {
+      await vk.initialize();
+    } catch (e) {
+      log.debug('Error initialising VK', e);
+    }
+  })();
+  // The stored language and the connection check need nothing of each other; the language is in
+  // place before either outcome is shown.
+  const [isOnline] = await Promise.all([isUserHaveInternet(), checkLaunchData()]);
+  if (!isOnline) {
     if (isCurrent()) {
       showNotice(pickTexts(texts, getLanguage()).noConnection, { duration: 'long', small: true });
     }
     return;
   }
   const isLogged = await isUserLogged();
+  await vkReady;
   if (!isCurrent()) return;
   if (isLogged)
     showNotice(pickTexts(texts, getLanguage()).welcome, { duration: 'long', small: true });

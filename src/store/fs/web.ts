@@ -11,8 +11,23 @@ function parts(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0);
 }
 
+// Every file operation starts from the root; asking the browser for it once saves a round trip on
+// each of them (opening a box takes a dozen).
+let root: Promise<FileSystemDirectoryHandle> | null = null;
+
+function rootDir(): Promise<FileSystemDirectoryHandle> {
+  if (root === null) {
+    root = navigator.storage.getDirectory();
+    // A refusal (storage switched off, say) is asked again next time.
+    root.catch(() => {
+      root = null;
+    });
+  }
+  return root;
+}
+
 async function dirOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  let dir = await rootDir();
   for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
   return dir;
 }
