@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 
 import type { FeedListProps } from './FeedList.types';
-import { firstRows, nextRange, sameRange, type RowRange } from './feedWindow';
+import { firstRange, firstRows, nextRange, sameRange, type RowRange } from './feedWindow';
 
 export type { FeedListProps } from './FeedList.types';
 
@@ -43,6 +43,15 @@ function total(heights: readonly number[], from: number, to: number): number {
   for (let i = from; i < to; i++) sum += heights[i];
   return sum;
 }
+
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 300 })
+    : window.setTimeout(run, 50);
+const cancelIdle = (id: number) => {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+  else window.clearTimeout(id);
+};
 
 type RowProps<T> = {
   rowKey: string;
@@ -126,6 +135,15 @@ export function FeedList<T>({
     frame.current = requestAnimationFrame(update);
   }, [nextFor]);
 
+  // After the rows were replaced nothing is urgent: a row the viewport needs is drawn by the scroll
+  // handler the moment it is needed, so the margins are filled when the page is idle (not in the
+  // frames that draw a screen's first content).
+  const idle = useRef(0);
+  const updateWhenIdle = useCallback(() => {
+    cancelIdle(idle.current);
+    idle.current = whenIdle(update);
+  }, [update]);
+
   const [observer] = useState(
     () =>
       new ResizeObserver((entries) => {
@@ -182,21 +200,37 @@ export function FeedList<T>({
     return () => {
       el.removeEventListener('scroll', scrolled);
       cancelAnimationFrame(frame.current);
+      cancelIdle(idle.current);
       observer.disconnect();
     };
   }, [observer, update]);
 
-  // The rows a further page brings near the viewport are drawn before the browser paints, in the
-  // same frame as the page itself.
+  // The rows a further page brings to a viewport standing at the end are drawn before the browser
+  // paints, in the same frame as the page. Any other change of rows (the first page replacing the
+  // placeholders) leaves the margins to idle time.
+  const drawnLength = useRef(data.length);
   useLayoutEffect(() => {
-    const next = nextFor();
+    const before = drawnLength.current;
+    drawnLength.current = data.length;
+    const isFurtherPage = data.length > before && current.current.end >= before && before > 0;
+    const next = isFurtherPage ? nextFor() : null;
     if (next !== null) setRange(next);
-    cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(update);
-  }, [data.length, nextFor, update]);
+    updateWhenIdle();
+  }, [data.length, nextFor, updateWhenIdle]);
 
-  const start = Math.min(range.start, data.length);
-  const end = Math.min(range.end, data.length);
+  // A list whose rows were replaced (the first page in place of the placeholders) starts again
+  // with a screenful, so that its first rows show as early as they can.
+  const firstKey = data.length > 0 ? keyOf(data[0]) : null;
+  const [shownFirstKey, setShownFirstKey] = useState(firstKey);
+  let drawn = range;
+  if (firstKey !== shownFirstKey) {
+    setShownFirstKey(firstKey);
+    drawn = firstRange(data.length);
+    current.current = drawn;
+    setRange(drawn);
+  }
+  const start = Math.min(drawn.start, data.length);
+  const end = Math.min(drawn.end, data.length);
   // A further page or a new footer leaves the drawn rows as they are.
   const rows = useMemo(() => {
     const drawn: ReactElement[] = [];
