@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { isPlaceholderLogo } from '@/api/media';
 import { config } from '@/config';
 
-import type { NetImageProps } from './NetImage.types';
+import { netImageStyles as styles, type NetImageProps } from './NetImage.shared';
 import { ProgressRing } from './ProgressRing';
 
-export type { NetImageProps } from './NetImage.types';
+export type { NetImageProps } from './NetImage.shared';
 
 type LoadState =
   { phase: 'loading'; fraction: number | null } | { phase: 'loaded' } | { phase: 'failed' };
@@ -78,16 +78,3 @@ export function NetImage({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

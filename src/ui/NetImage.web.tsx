@@ -1,13 +1,13 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isPlaceholderLogo } from '@/api/media';
 import { config } from '@/config';
 
-import type { NetImageProps } from './NetImage.types';
+import { netImageStyles as styles, type NetImageProps } from './NetImage.shared';
 import { ProgressRing } from './ProgressRing';
 
-export type { NetImageProps } from './NetImage.types';
+export type { NetImageProps } from './NetImage.shared';
 
 /**
  * In a browser a picture is a plain image element: the browser's own cache keeps it, and the
@@ -76,16 +76,3 @@ const picture: CSSProperties = {
   width: '100%',
   height: '100%',
 };
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,23 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { progressRing } from './theme';
-
-// In a browser the spin is a style animation, run off the script thread; a feed of loading pictures
-// would otherwise update every ring from script on every frame.
-const isCssSpin = Platform.OS === 'web';
-
-const web = StyleSheet.create({
-  spin: {
-    animationKeyframes: [
-      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
-    ],
-    animationDuration: '900ms',
-    animationIterationCount: 'infinite',
-    animationTimingFunction: 'linear',
-  } as unknown as ViewStyle,
-});
 
 type Props = {
   /** Loaded share from 0 to 1; null while the total size is unknown (the ring spins). */
@@ -36,7 +21,7 @@ export function ProgressRing({
   const isSpinning = fraction === null;
 
   useEffect(() => {
-    if (!isSpinning || isCssSpin) return;
+    if (!isSpinning) return;
     const loop = Animated.loop(
       Animated.timing(spin, {
         toValue: 1,
@@ -64,12 +49,7 @@ export function ProgressRing({
         isSpinning ? undefined : { min: 0, max: 100, now: Math.round(shown * 100) }
       }
     >
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          isSpinning && (isCssSpin ? web.spin : { transform: [{ rotate }] }),
-        ]}
-      >
+      <Animated.View style={[StyleSheet.absoluteFill, isSpinning && { transform: [{ rotate }] }]}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}

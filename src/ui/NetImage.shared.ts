@@ -1,5 +1,5 @@
 import type { ImageContentFit } from 'expo-image';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export type NetImageProps = {
   uri: string;
@@ -13,3 +13,17 @@ export type NetImageProps = {
   /** Side of the progress ring (a full-screen picture shows a large one). */
   ringSize?: number;
 };
+
+/** The picture's frame and the centred box of its progress ring. */
+export const netImageStyles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
