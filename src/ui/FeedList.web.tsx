@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 
 import type { FeedListProps } from './FeedList.types';
-import { firstRange, firstRows, nextRange, sameRange, type RowRange } from './feedWindow';
+import { firstRange, nextRange, sameRange, type RowRange } from './feedWindow';
 
 export type { FeedListProps } from './FeedList.types';
 
@@ -94,13 +94,22 @@ export function FeedList<T>({
     content: 0,
     viewport: 0,
   });
-  // The heights as last built, for the scroll handler, which runs in every frame.
+  // The heights as last built: the scroll handler runs in every frame, and they change only with
+  // the rows or a measurement.
   const built = useRef<{ data: readonly T[] | null; version: number; heights: number[] }>({
     data: null,
     version: -1,
     heights: [],
   });
-  const [range, setRange] = useState<RowRange>({ start: 0, end: firstRows });
+  const heightsNow = useCallback((rows: readonly T[], key: (item: T) => string): number[] => {
+    const m = measures.current;
+    const b = built.current;
+    if (b.data !== rows || b.version !== m.version) {
+      built.current = { data: rows, version: m.version, heights: heightsOf(rows, key, m) };
+    }
+    return built.current.heights;
+  }, []);
+  const [range, setRange] = useState<RowRange>(() => firstRange(data.length));
   const current = useRef(range);
   const frame = useRef(0);
   const latest = useRef({ data, keyOf, onScroll, onContentHeight, onViewportHeight });
@@ -112,19 +121,15 @@ export function FeedList<T>({
     const m = measures.current;
     if (el === null || m.viewport === 0) return null;
     const { data: rows, keyOf: key } = latest.current;
-    const b = built.current;
-    if (b.data !== rows || b.version !== m.version) {
-      built.current = { data: rows, version: m.version, heights: heightsOf(rows, key, m) };
-    }
     const next = nextRange(current.current, {
-      heights: built.current.heights,
+      heights: heightsNow(rows, key),
       top: el.scrollTop - m.header,
       viewport: m.viewport,
     });
     if (sameRange(next, current.current)) return null;
     current.current = next;
     return next;
-  }, []);
+  }, [heightsNow]);
 
   const update = useCallback(() => {
     const next = nextFor();
@@ -241,7 +246,7 @@ export function FeedList<T>({
     }
     return drawn;
   }, [start, end, data, keyOf, renderItem, observe]);
-  const heights = heightsOf(data, keyOf, measures.current);
+  const heights = heightsNow(data, keyOf);
 
   return (
     <div ref={scroller} data-testid={testID} style={css.scroller}>

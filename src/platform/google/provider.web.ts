@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/config';
 import { log } from '@/log';
+import { onceUntilFailure } from '@/once';
 
 import type { GoogleAccount, GoogleSignIn, GoogleSignInClient } from './types';
 
@@ -12,23 +13,14 @@ WebBrowser.maybeCompleteAuthSession();
 
 type AuthSessionModule = typeof import('expo-auth-session');
 
-let authSession: Promise<AuthSessionModule> | null = null;
-
 /**
  * The OAuth helpers are needed only to sign in or out, so the web build fetches them when a sign-in
  * screen creates its client: before any of its buttons can be pressed, so that the popup still
  * opens on the press itself.
  */
-function loadAuthSession(): Promise<AuthSessionModule> {
-  if (authSession === null) {
-    authSession = import('expo-auth-session');
-    // A failed fetch is tried again at the next use.
-    authSession.catch(() => {
-      authSession = null;
-    });
-  }
-  return authSession;
-}
+const loadAuthSession = onceUntilFailure(
+  (): Promise<AuthSessionModule> => import('expo-auth-session'),
+);
 
 const discovery: DiscoveryDocument = {
   authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { log } from '@/log';
+import { onceUntilFailure } from '@/once';
 
 import type { VkProfile, VkSignIn, VkSignInSession } from './types';
 
@@ -8,19 +9,8 @@ const tokenKey = 'kerek.vkid.accessToken';
 
 type Sdk = typeof import('@vkid/sdk');
 
-let sdk: Promise<Sdk> | null = null;
-
 /** VK ID's SDK is large and only a sign-in needs it, so it is fetched on first use. */
-function loadSdk(): Promise<Sdk> {
-  if (sdk === null) {
-    sdk = import('@vkid/sdk');
-    // A failed fetch is tried again at the next use.
-    sdk.catch(() => {
-      sdk = null;
-    });
-  }
-  return sdk;
-}
+const loadSdk = onceUntilFailure((): Promise<Sdk> => import('@vkid/sdk'));
 
 async function initSdk(): Promise<Sdk> {
   const VKID = await loadSdk();

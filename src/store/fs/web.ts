@@ -4,6 +4,7 @@
 // also keeps a second tab of the app from writing the same box.
 
 import { log } from '@/log';
+import { onceUntilFailure } from '@/once';
 
 import { type FileHandle, type FileLock, type FileSystem } from './types';
 
@@ -13,18 +14,8 @@ function parts(path: string): string[] {
 
 // Every file operation starts from the root; asking the browser for it once saves a round trip on
 // each of them (opening a box takes a dozen).
-let root: Promise<FileSystemDirectoryHandle> | null = null;
-
-function rootDir(): Promise<FileSystemDirectoryHandle> {
-  if (root === null) {
-    root = navigator.storage.getDirectory();
-    // A refusal (storage switched off, say) is asked again next time.
-    root.catch(() => {
-      root = null;
-    });
-  }
-  return root;
-}
+// A refusal (storage switched off, say) is asked again next time.
+const rootDir = onceUntilFailure(() => navigator.storage.getDirectory());
 
 async function dirOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await rootDir();
