@@ -231,6 +231,8 @@ for (const language of ['ru', 'ky']) {
       .first()
       .tap();
     await waitForTestId(page, 'image-viewer-picture');
+    // The viewer fades in over the cabinet; the screenshot waits for the black backdrop.
+    await page.waitForTimeout(500);
     await shot(page, 'avatar-full-screen');
     await (await waitForTestId(page, 'image-viewer-close')).tap();
     await page.getByTestId('image-viewer-picture').waitFor({ state: 'hidden' });
