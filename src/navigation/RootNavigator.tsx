@@ -3,12 +3,22 @@ import type { ComponentType } from 'react';
 
 import { accountScreens } from './accountScreens';
 import { browsingScreens } from './browsingScreens';
+import { cabinetScreens } from './cabinetScreens';
 import type { RootStack, RouteName } from './routes';
+import { searchScreens } from './searchScreens';
+import { sellingScreens } from './sellingScreens';
 import { shellScreens } from './shellScreens';
 
 const Stack = createNativeStackNavigator<RootStack>();
 
-const allScreens = { ...browsingScreens, ...accountScreens, ...shellScreens } as Record<
+const allScreens = {
+  ...browsingScreens,
+  ...accountScreens,
+  ...sellingScreens,
+  ...cabinetScreens,
+  ...searchScreens,
+  ...shellScreens,
+} as Record<
   RouteName,
   ComponentType<any> // eslint-disable-line @typescript-eslint/no-explicit-any
 >;

@@ -35,4 +35,19 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
+/**
+ * `lazyScreen` for one export of a screen module: `lazyModule(() => import('@/screens/x/X'), 'X')`,
+ * so that a screen map keeps one line per screen.
+ */
+export function lazyModule<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  background?: string,
+): M[K] {
+  return lazyScreen(
+    () => load().then((m) => m[name] as unknown as ComponentType<object>),
+    background,
+  ) as unknown as M[K];
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -18,4 +18,10 @@ function standIn(name: keyof typeof tabMounts, label: string) {
 export const home = { HomePage: standIn('home', 'home tab') };
 export const post = { AdvertisePage: standIn('post', 'post tab') };
 export const profile = { ProfilePage: standIn('profile', 'profile tab') };
-export const noScreens = { browsingScreens: {}, accountScreens: {} };
+export const noScreens = {
+  browsingScreens: {},
+  accountScreens: {},
+  sellingScreens: {},
+  cabinetScreens: {},
+  searchScreens: {},
+};

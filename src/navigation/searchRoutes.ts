@@ -1,0 +1,2 @@
+// The search screens and their route params.
+export type SearchRoutes = Record<never, never>;

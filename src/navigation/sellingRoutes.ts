@@ -1,0 +1,2 @@
+// The selling screens and their route params.
+export type SellingRoutes = Record<never, never>;
