@@ -11,7 +11,8 @@ import { useMemoryBoxStore } from '@/store/testing';
 import { clearShownNotices, shownNotices } from '@/ui/notice';
 
 export { startBackend, type Backend } from './backend';
-export { pressSystemBack } from './systemBack';
+export { pressSystemBack, systemBack } from './systemBack';
+export { loginsBox, putLogins } from './logins';
 export { currentRoute, renderScreen, stackNames } from './renderScreen';
 export {
   refusedBaseUrl,

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-type Handler = () => boolean | null | undefined;
+type Handler = (...args: never[]) => boolean | null | undefined;
 
 // The test platform's BackHandler never fires, so listeners are recorded here and called the way
 // Android does: the newest first, until one reports that it handled the action.
@@ -32,4 +32,9 @@ export function pressSystemBack(): boolean {
     }
   });
   return isHandled;
+}
+
+/** The system back action as an object, for tests that hand it around as one of several ways back. */
+export function systemBack() {
+  return { press: pressSystemBack };
 }

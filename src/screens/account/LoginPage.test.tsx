@@ -11,9 +11,9 @@ import {
   stackNames,
   startBackend,
   type Backend,
+  loginsBox,
+  systemBack,
 } from '@/test-utils';
-
-import { loginsBox, systemBack } from './__tests__/helpers';
 
 jest.mock('@/screens/home/HomePage', () => require('@/test-utils/tabStandIns').home);
 jest.mock('@/screens/posting/AdvertisePage', () => require('@/test-utils/tabStandIns').post);

@@ -15,10 +15,12 @@ import {
   startBackend,
   type Backend,
   type ScriptedServer,
+  loginsBox,
+  putLogins,
+  systemBack,
 } from '@/test-utils';
 
 import { call, registerTestUser } from '../../../server/src/testing';
-import { loginsBox, putLogins, systemBack } from './__tests__/helpers';
 
 jest.mock('@/screens/home/HomePage', () => require('@/test-utils/tabStandIns').home);
 jest.mock('@/screens/posting/AdvertisePage', () => require('@/test-utils/tabStandIns').post);

@@ -13,10 +13,12 @@ import {
   startBackend,
   type Backend,
   type ScriptedServer,
+  loginsBox,
+  putLogins,
+  systemBack,
 } from '@/test-utils';
 
 import { call, registerTestUser } from '../../../server/src/testing';
-import { loginsBox, putLogins, systemBack } from './__tests__/helpers';
 import { _formatTime } from './newCodeCountdown';
 
 jest.mock('@/screens/home/HomePage', () => require('@/test-utils/tabStandIns').home);

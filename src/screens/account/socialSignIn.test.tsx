@@ -10,10 +10,10 @@ import {
   stackNames,
   startBackend,
   type Backend,
+  loginsBox,
 } from '@/test-utils';
 
 import { call } from '../../../server/src/testing';
-import { loginsBox } from './__tests__/helpers';
 import { splitDisplayName, vkEmail } from './socialSignIn';
 
 jest.mock('@/screens/home/HomePage', () => require('@/test-utils/tabStandIns').home);

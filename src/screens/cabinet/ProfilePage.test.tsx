@@ -14,10 +14,11 @@ import {
   startBackend,
   type Backend,
   type ScriptedServer,
+  loginsBox,
+  putLogins,
 } from '@/test-utils';
 
 import { call, registerTestUser } from '../../../server/src/testing';
-import { loginsBox, putLogins } from '../account/__tests__/helpers';
 import { decodeUserProfile } from './ProfilePage.record';
 
 jest.mock('@/screens/home/HomePage', () => require('@/test-utils/tabStandIns').home);

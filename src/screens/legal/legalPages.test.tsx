@@ -1,9 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCurrentLanguage } from '@/i18n/language';
-import { renderScreen, stackNames } from '@/test-utils';
-
-import { systemBack } from '../account/__tests__/helpers';
+import { renderScreen, stackNames, systemBack } from '@/test-utils';
 
 describe('legal pages', () => {
   it('shows the policy in Russian in Kyrgyz too: nine numbered sections in capitals, then paid services', () => {
