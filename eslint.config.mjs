@@ -6,6 +6,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-devices/**',
       'data/**',
       'coverage/**',
       'e2e/artifacts/**',

@@ -15,7 +15,7 @@
 
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { PHONE, findChromium, launchChromium, missingChromiumMessage } from './lib/chromium.mjs';
+import { PHONE, chooseChromium, launchChromium } from './lib/chromium.mjs';
 import { startFreshBackend } from './lib/backend.mjs';
 import { freePort, portIsFree } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
@@ -279,8 +279,9 @@ async function staticFrames(browser, url, frames) {
 }
 
 async function main() {
-  const chromium = findChromium();
-  if (!chromium) throw new Error(missingChromiumMessage());
+  const chromium = await chooseChromium();
+  if ('error' in chromium) throw new Error(chromium.error);
+  say(`Browser: ${chromium.label}`);
 
   const cleanups = [];
   const stopAll = async () => {
@@ -319,7 +320,7 @@ async function main() {
     });
     cleanups.push(() => site.close());
 
-    const browser = await launchChromium({ executablePath: chromium });
+    const browser = await launchChromium({ executablePath: chromium.path });
     cleanups.push(() => browser.close());
 
     const scripts = await initialScripts(build.dir);

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { findChromium, missingChromiumMessage } from './lib/chromium.mjs';
+import { chooseChromium } from './lib/chromium.mjs';
 import { startFreshBackend } from './lib/backend.mjs';
 import { freePort, portIsFree } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
@@ -109,8 +109,9 @@ function cleanUp() {
 
 async function main() {
   const files = selectTests(process.argv.slice(2));
-  const chromium = findChromium();
-  if (!chromium) fail(missingChromiumMessage());
+  const chromium = await chooseChromium();
+  if ('error' in chromium) fail(chromium.error);
+  say(`browser: ${chromium.label}`);
 
   const limit = setTimeout(async () => {
     process.stderr.write(
@@ -158,7 +159,7 @@ async function main() {
     ...process.env,
     KEREK_E2E_WEB_URL: site.url,
     KEREK_E2E_API_URL: backend.baseUrl,
-    KEREK_E2E_CHROMIUM: chromium,
+    KEREK_E2E_CHROMIUM: chromium.path,
     KEREK_E2E_ARTIFACTS: ARTIFACTS,
   });
   say(

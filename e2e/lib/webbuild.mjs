@@ -121,16 +121,18 @@ function metroTmpDir(settings) {
 }
 
 /**
- * Runs `expo export -p web` into outDir. Inherited EXPO_PUBLIC_* variables are dropped so that only
- * `settings` reach the bundle.
+ * Runs `expo export` for the given platforms into outDir. Inherited EXPO_PUBLIC_* variables are
+ * dropped so that only `settings` reach the bundle, Metro's cache is the one kept for exactly these
+ * settings, and the finished bundles must carry the backend address they were built for.
  */
-export function exportWeb(outDir, settings, { quiet = false } = {}) {
+export function exportPlatforms(platforms, outDir, settings, { quiet = false } = {}) {
   const env = { ...process.env };
   for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
   Object.assign(env, settings, { CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmpDir(settings) });
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+    const child = spawn(expo, args, {
       cwd: ROOT,
       env,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
@@ -140,12 +142,15 @@ export function exportWeb(outDir, settings, { quiet = false } = {}) {
     child.stderr?.on('data', (c) => (output = (output + c).slice(-20000)));
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
+      const missing = platforms.filter(
+        (p) => !bundleMentions(outDir, p, settings.EXPO_PUBLIC_API_BASE_URL),
+      );
+      if (code !== 0) {
         reject(new Error(`expo export failed (exit code ${code})${output ? `:\n${output}` : ''}`));
-      } else if (!bundleMentions(outDir, settings.EXPO_PUBLIC_API_BASE_URL)) {
+      } else if (missing.length > 0) {
         reject(
           new Error(
-            `the web build in ${outDir} does not carry ${settings.EXPO_PUBLIC_API_BASE_URL}`,
+            `the ${missing.join(' and ')} build in ${outDir} does not carry ${settings.EXPO_PUBLIC_API_BASE_URL}`,
           ),
         );
       } else {
@@ -155,14 +160,28 @@ export function exportWeb(outDir, settings, { quiet = false } = {}) {
   });
 }
 
-/** Whether some script of the build contains `text` (the backend address it was built for). */
-function bundleMentions(outDir, text) {
-  const dir = path.join(outDir, '_expo', 'static', 'js');
+/** `expo export -p web` into outDir, as exportPlatforms. */
+export function exportWeb(outDir, settings, options) {
+  return exportPlatforms(['web'], outDir, settings, options).then(() => {
+    if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+      throw new Error(`expo export left no index.html in ${outDir}`);
+    }
+  });
+}
+
+/**
+ * Whether a script of the platform's build contains `text` (the backend address it was built for):
+ * the web build's JavaScript, or the Hermes bytecode of a device build, whose string table keeps
+ * the text as it is.
+ */
+function bundleMentions(outDir, platform, text) {
+  const base = path.join(outDir, '_expo', 'static', 'js');
+  const dir = platform === 'web' ? base : path.join(base, platform);
   const files = fs.existsSync(dir) ? fs.readdirSync(dir, { recursive: true }) : [];
   return files.some(
     (f) =>
-      String(f).endsWith('.js') &&
-      fs.readFileSync(path.join(dir, String(f)), 'utf8').includes(text),
+      /\.(js|hbc)$/.test(String(f)) &&
+      fs.readFileSync(path.join(dir, String(f))).includes(Buffer.from(text)),
   );
 }
 

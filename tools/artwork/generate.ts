@@ -25,6 +25,7 @@ const serverAsset = (name: string) => join(repoRoot, 'server', 'assets', name);
 const jobs: Job[] = [
   { path: image('logo.png'), svg: brand.logo(), width: 600 },
   { path: icon('logo.png'), svg: brand.appIcon(), width: 1024 },
+  { path: icon('adaptive-foreground.png'), svg: brand.adaptiveForeground(), width: 1024 },
   { path: icon('favicon.png'), svg: brand.favicon(), width: 48, palette: false },
   { path: icon('homeicon.png'), svg: brand.homeIcon(), width: 72, colours: 16 },
   { path: icon('adverticon.png'), svg: brand.advertIcon(), width: 72, colours: 16 },

@@ -43,6 +43,15 @@ export function appIcon(): string {
   );
 }
 
+/**
+ * The foreground layer of Android's adaptive icon, on a transparent square: the launcher lays it
+ * over the app's background colour and masks it to its own shape, so the mark keeps to the middle
+ * 60 %, inside every mask's safe zone.
+ */
+export function adaptiveForeground(): string {
+  return svgDoc(200, 200, `<g transform="translate(45 44.5) scale(0.55)">${mark()}</g>`);
+}
+
 /** A tighter icon for the browser tab, where the pin must fill the little square. */
 export function favicon(): string {
   return svgDoc(
