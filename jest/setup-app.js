@@ -31,7 +31,11 @@ function isAnimatedFrameReport(args) {
   const [message, component] = args;
   if (typeof message !== 'string') return false;
   if (message.includes('not wrapped in act')) {
-    return typeof component === 'string' && component.startsWith('Animated(');
+    // The carousels' own state follows their animations through the worklets mock's runOnJS.
+    return (
+      (typeof component === 'string' && component.startsWith('Animated(')) ||
+      (new Error().stack ?? '').includes('react-native-worklets/src/mock')
+    );
   }
   // Outside act() (while a test waits) the same frame updates get this report instead.
   return (
