@@ -21,7 +21,7 @@ type PageRow = {
   image: string | null;
 };
 
-const LAST_SEGMENT = /-id_(\d{1,15})$/;
+const LAST_SEGMENT = /-id_(\d+)$/;
 
 const MONTHS = [
   'января',
@@ -139,7 +139,8 @@ export default async function advertPage(app: FastifyInstance, ctx: Ctx): Promis
     const match = LAST_SEGMENT.exec(req.params.last);
     // Not an advert link: the usual answer for an unknown address.
     if (!match) return reply.callNotFound();
-    const row = byId.get(Number(match[1])) as PageRow | undefined;
+    const id = Number(match[1]);
+    const row = Number.isSafeInteger(id) ? (byId.get(id) as PageRow | undefined) : undefined;
     reply.type('text/html; charset=utf-8');
     if (!row) return reply.code(404).send(NOT_FOUND_HTML);
     return reply.send(advertPageHtml(row, publicBase(ctx, req)));

@@ -149,7 +149,6 @@ export async function writePictures(
   const dir = cacheDir(jobs);
   let manifest = readManifest(dir);
   if (!manifest) {
-    fs.rmSync(dir, { recursive: true, force: true });
     await renderInto(dir, jobs);
     manifest = readManifest(dir);
     if (!manifest) throw new Error(`demo pictures could not be written to ${dir}`);
