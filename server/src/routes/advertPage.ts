@@ -66,8 +66,8 @@ function shorten(text: string, max: number): string {
 const STYLE = `
 body{margin:0;background:#FAFAFA;color:#1E1D21;font:16px/1.45 Inter,system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
 main{max-width:640px;margin:0 auto;padding:16px}
-header a{color:#023047;font-weight:700;font-size:20px;text-decoration:none}
-img{display:block;width:100%;height:auto;border-radius:15px;margin:16px 0;background:#EAF6FD}
+header{color:#023047;font-weight:700;font-size:20px;margin-bottom:16px}
+img{display:block;width:100%;height:auto;border-radius:15px;margin:0 0 16px;background:#EAF6FD}
 h1{font-size:22px;margin:0 0 8px}
 .price{font-size:18px;font-weight:600;color:#023047;margin:0 0 12px}
 dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px;margin:12px 0}
@@ -79,7 +79,7 @@ function htmlDocument(head: string, body: string): string {
     '<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `${head}<style>${STYLE}</style></head><body><main>` +
-    `<header><a href="/">Керек</a></header>${body}</main></body></html>`
+    `<header>Керек</header>${body}</main></body></html>`
   );
 }
 
@@ -119,8 +119,7 @@ export function advertPageHtml(row: PageRow, base: string): string {
 
 export const NOT_FOUND_HTML = htmlDocument(
   '<title>Объявление не найдено — Керек</title><meta name="robots" content="noindex">',
-  '<h1>Объявление не найдено</h1><p>Возможно, его сняли с публикации или ссылка набрана с ошибкой.</p>' +
-    '<p><a href="/">Все объявления</a></p>',
+  '<h1>Объявление не найдено</h1><p>Возможно, его сняли с публикации или ссылка набрана с ошибкой.</p>',
 );
 
 export default async function advertPage(app: FastifyInstance, ctx: Ctx): Promise<void> {
