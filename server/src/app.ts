@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import zlib from 'node:zlib';
 import cors from '@fastify/cors';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
@@ -15,6 +17,7 @@ import { memoryMailer, spoolMailer, type Mailer } from './util/mail';
 import { providerVerifiers, type SocialVerifiers } from './util/social';
 import { simulatorVerifiers } from './dev/signin';
 import { solidPng } from './util/png';
+import { mediaCacheControl } from './market/media';
 import { seed } from './seed';
 
 export type BuildOptions = {
@@ -179,13 +182,24 @@ export async function buildServer(
       parts: 60,
     },
   });
+  // Answers are compressed for clients that ask (brotli first, then gzip). Brotli runs at a middle
+  // quality: its top setting costs tens of milliseconds per answer. Pictures and video are left as
+  // they are, since they are compressed already; request bodies are never inflated.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(fastifyStatic, {
     root: config.mediaDir,
     prefix: '/media/',
     index: false,
     list: false,
     dotfiles: 'deny',
-    maxAge: '1h',
+    cacheControl: false,
+    setHeaders: (reply, file) => void reply.header('cache-control', mediaCacheControl(file)),
   });
   await app.register(rateLimit, { global: false });
 

@@ -337,7 +337,9 @@ describe('banners and stories', () => {
   });
 
   it('sends stories whole with a Content-Length, pictures and a video', async () => {
-    const res = await fetch(`${server.baseUrl}/api/v1/announcement/list/stories`);
+    const res = await fetch(`${server.baseUrl}/api/v1/announcement/list/stories`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
     const body = Buffer.from(await res.arrayBuffer());
     expect(res.status).toBe(200);
     expect(res.headers.get('transfer-encoding')).toBeNull();

@@ -152,7 +152,7 @@ describe('categories', () => {
 
   it('answers the sub-categories of one category for ?id=', async () => {
     const all = await api.get('/api/v1/categories/category/list/');
-    const second = all.json.result[1];
+    const second = all.json.result.find((c: { title: string }) => c.title === 'Товары из КР');
     const res = await api.get(`/api/v1/categories/category/list/?id=${second.id}`, { lang: 'ky' });
     expect(res.status).toBe(200);
     expect(res.json.result).toHaveLength(1);

@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { startTestServer, type TestServer } from '../src/testing';
+import { CATEGORIES } from '../src/seed/catalogue';
+import { seedPictureJobs } from '../src/seed/pictures';
+import { slugify } from '../src/seed/slug';
 
 const BOARD = `SELECT a.id, a.title, a.description, a.address, a.phone, a.status, a.is_active, a.is_vip, a.is_colored,
                       a.subcategory_id, a.metro_id, u.email,
@@ -112,4 +115,21 @@ describe('seed', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30000);
+});
+
+describe('demo pictures', () => {
+  const jobs = seedPictureJobs();
+
+  it('draws every picture without words, so no crop cuts one and no language is left out', () => {
+    expect(jobs.length).toBeGreaterThan(40);
+    for (const job of jobs) expect(job.svg).not.toMatch(/<text\b/);
+  });
+
+  it('shows each category its own things, in two different photos', () => {
+    for (const category of CATEGORIES) {
+      const photos = jobs.filter((j) => j.name.startsWith(`seed/adverts/${slugify(category.ru)}-`));
+      expect(photos).toHaveLength(2);
+      expect(photos[0].svg).not.toBe(photos[1].svg);
+    }
+  });
 });

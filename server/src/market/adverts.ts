@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { removeCard } from './cards';
 import { mediaUrl, placeholderLogo } from './media';
 
-/** What every advert list answers for one advert. */
+/** What every advert list answers for one advert; lists show the card copy of the first photo. */
 export const SUMMARY_SELECT = `
   SELECT a.id, a.title, a.description, m.name AS metro_name, a.is_colored, a.is_vip, a.is_active, a.status,
-         (SELECT i.file FROM advert_images i WHERE i.advert_id = a.id ORDER BY i.position, i.id LIMIT 1) AS image
+         (SELECT COALESCE(i.card, i.file) FROM advert_images i WHERE i.advert_id = a.id ORDER BY i.position, i.id LIMIT 1) AS image
     FROM adverts a JOIN metro_stations m ON m.id = a.metro_id`;
 
 /** Written exactly as in the partial indexes, so the planner can use them. */
@@ -74,13 +75,14 @@ export function containsPattern(text: string): string {
 }
 
 /**
- * Removes photo files that no advert refers to any more. Seed photos are shared between adverts,
- * so a file goes only when its last row is gone.
+ * Removes photo files, with their card copies, that no advert refers to any more. Seed photos are
+ * shared between adverts, so a file goes only when its last row is gone.
  */
 export function removeUnusedFiles(db: Database, mediaDir: string, files: string[]): void {
   const used = db.prepare('SELECT 1 FROM advert_images WHERE file = ? LIMIT 1');
   for (const file of new Set(files)) {
     if (used.get(file)) continue;
     fs.rmSync(path.join(mediaDir, file), { force: true });
+    removeCard(mediaDir, file);
   }
 }

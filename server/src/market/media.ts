@@ -34,3 +34,16 @@ export function mediaUrl(base: string, file: string): string {
 export function linkUrl(base: string, link: string): string {
   return link.startsWith('/') ? base + link : link;
 }
+
+/** Media kept for a year: a generated name (a long hex part) never refers to other content. */
+export const IMMUTABLE_MEDIA = 'public, max-age=31536000, immutable';
+/** Media under fixed names (the placeholder logos) may change with a new release. */
+export const NAMED_MEDIA = 'public, max-age=3600';
+
+const GENERATED_NAME = /(^|[-_.])[0-9a-f]{16,}([-_.]|$)/;
+
+/** The cache lifetime of a file of the media folder, by its name alone. */
+export function mediaCacheControl(file: string): string {
+  const name = file.slice(Math.max(file.lastIndexOf('/'), file.lastIndexOf('\\')) + 1);
+  return GENERATED_NAME.test(name) ? IMMUTABLE_MEDIA : NAMED_MEDIA;
+}

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages } from '../errors';
 import { say, type Texts } from '../util/i18n';
+import { makeCard, removeCard } from './cards';
 
 export const uploadMessages = {
   notImage: { ru: 'Файл не является изображением.', ky: 'Файл сүрөт эмес.' },
@@ -74,7 +75,10 @@ export async function readUploadForm(
   const files: string[] = [];
   const fields = new Map<string, string[]>();
   const discard = () => {
-    for (const f of files) fs.rmSync(path.join(mediaDir, f), { force: true });
+    for (const f of files) {
+      fs.rmSync(path.join(mediaDir, f), { force: true });
+      removeCard(mediaDir, f);
+    }
     files.length = 0;
   };
   const refuse = (status: number, text: Texts) =>
@@ -116,6 +120,7 @@ export async function readUploadForm(
       const finalRel = `adverts/${month}/${name}.${ext}`;
       fs.renameSync(path.join(mediaDir, tmpRel), path.join(mediaDir, finalRel));
       files[files.length - 1] = finalRel;
+      await makeCard(mediaDir, finalRel);
     }
   } catch (e) {
     discard();

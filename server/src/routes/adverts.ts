@@ -28,6 +28,7 @@ import { isoTime, makeLedger, moneyMessages } from '../market/money';
 import { makeReadCache } from '../market/cache';
 import { makeViewCounter } from '../market/views';
 import { readUploadForm, uploadMessages, type UploadForm } from '../market/uploads';
+import { storedCard } from '../market/cards';
 
 export const advertMessages = {
   pageOutOfRange: { ru: 'Неверная страница.', ky: 'Туура эмес барак.' },
@@ -298,8 +299,10 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
      VALUES (@user, @category, @subcategory, @metro, @title, @search, @description, @address, @phone, @status, @now, @now)`,
   );
   const insertImage = db.prepare(
-    'INSERT INTO advert_images (advert_id, file, position) VALUES (?, ?, ?)',
+    'INSERT INTO advert_images (advert_id, file, position, card) VALUES (?, ?, ?, ?)',
   );
+  const addImage = (advertId: number, file: string, position: number) =>
+    insertImage.run(advertId, file, position, storedCard(ctx.config.mediaDir, file));
   const deleteImage = db.prepare('DELETE FROM advert_images WHERE id = ? AND advert_id = ?');
   const imageCount = db.prepare('SELECT COUNT(*) FROM advert_images WHERE advert_id = ?').pluck();
   const lastPosition = db
@@ -722,7 +725,7 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
             removed.push(image.file);
           }
           let position = lastPosition.get(found.row.id) as number;
-          for (const file of form.files) insertImage.run(found.row.id, file, ++position);
+          for (const file of form.files) addImage(found.row.id, file, ++position);
           if ((imageCount.get(found.row.id) as number) > ctx.config.uploads.maxAdvertImages) {
             throw fieldError(req, 'upload_images', uploadMessages.tooMany);
           }
@@ -833,7 +836,7 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
               now: isoTime(now),
             }).lastInsertRowid,
           );
-          form.files.forEach((file, i) => insertImage.run(id, file, i + 1));
+          form.files.forEach((file, i) => addImage(id, file, i + 1));
           return { id, price };
         })();
         return {

@@ -844,3 +844,18 @@ export const HOME_CATEGORIES = [
   'Красота и здоровье',
   'Автотовары',
 ];
+
+/**
+ * Russian names of all categories in the order of the categories page's mosaic: the page fills
+ * each row's three tiles in answer order and the tile pictures are drawn for these categories,
+ * row by row.
+ */
+export const CATEGORY_ORDER = [
+  ...['Авто', 'Услуги', 'Товары из КР'],
+  ...['Недвижимость', 'Работа', 'Электроника'],
+  ...['Гостиницы', 'Одежда', 'Детские вещи'],
+  ...['Продукты', 'Красота и здоровье', 'Бытовая техника'],
+  ...['Книги и журналы', 'Автотовары', 'Авиабилеты'],
+  ...['Спорттовары', 'Мебель', 'Для бизнеса'],
+  ...['Медицинские услуги', 'Аксессуары', 'Разное'],
+];

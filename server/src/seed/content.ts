@@ -1,61 +1,93 @@
 // The service's own content: story groups, banners, complaint reasons, account statuses, bulletins
 // and promo codes.
 
-export type StorySeed = { ru: string; ky: string; pictures: string[]; video?: boolean };
+/** `cover` and each page name the drawings they show (the demo artwork's object names). */
+export type StorySeed = {
+  ru: string;
+  ky: string;
+  cover: string;
+  pictures: string[][];
+  video?: boolean;
+};
 
 export const STORIES: StorySeed[] = [
-  { ru: 'Керек', ky: 'Керек', pictures: ['Добро пожаловать', 'Продавайте быстро'], video: true },
+  {
+    ru: 'Керек',
+    ky: 'Керек',
+    cover: 'mark',
+    pictures: [['mark'], ['phone', 'sofa', 'car']],
+    video: true,
+  },
   {
     ru: 'Скидки',
     ky: 'Арзандатуулар',
-    pictures: ['Скидки до 50%', 'Только неделю', 'Успейте купить'],
+    cover: 'percent',
+    pictures: [['percent'], ['gadgets', 'washer'], ['accessories', 'cosmetics', 'tshirt']],
   },
-  { ru: 'Авто', ky: 'Авто', pictures: ['Авто с пробегом', 'Новые объявления'] },
-  { ru: 'Квартиры', ky: 'Батирлер', pictures: ['Сдаётся жильё', 'Рядом с метро', 'Без комиссии'] },
-  { ru: 'Работа', ky: 'Жумуш', pictures: ['Свежие вакансии', 'Работа рядом'] },
-  { ru: 'Советы', ky: 'Кеңештер', pictures: ['Хорошее фото', 'Честное описание', 'Быстрый ответ'] },
+  { ru: 'Авто', ky: 'Авто', cover: 'car', pictures: [['car'], ['tyre', 'car']] },
+  {
+    ru: 'Квартиры',
+    ky: 'Батирлер',
+    cover: 'apartments',
+    pictures: [['apartments'], ['house', 'sofa'], ['bed']],
+  },
+  {
+    ru: 'Работа',
+    ky: 'Жумуш',
+    cover: 'briefcase',
+    pictures: [['briefcase'], ['tools', 'business']],
+  },
+  {
+    ru: 'Советы',
+    ky: 'Кеңештер',
+    cover: 'phone',
+    pictures: [['phone'], ['books'], ['gadgets', 'crown']],
+  },
 ];
 
-/** `hidden` false: the home feed's special banners; true: the banners of the lists. */
-export type BannerSeed = { caption: string; slug: string; hidden: boolean; categories: string[] };
+/**
+ * `hidden` false: the home feed's special banners; true: the banners of the lists. `art` names the
+ * drawings a banner shows, the first one large.
+ */
+export type BannerSeed = { art: string[]; slug: string; hidden: boolean; categories: string[] };
 
 export const BANNERS: BannerSeed[] = [
-  { caption: 'Продай быстрее с VIP', slug: 'vip', hidden: false, categories: [] },
+  { art: ['crown', 'car', 'phone'], slug: 'vip', hidden: false, categories: [] },
   {
-    caption: 'Скидки недели',
+    art: ['percent', 'gadgets', 'washer'],
     slug: 'скидки недели',
     hidden: false,
     categories: ['Электроника', 'Бытовая техника'],
   },
-  { caption: 'Керек — всё рядом', slug: 'kerek', hidden: false, categories: [] },
-  { caption: 'Авто месяца', slug: 'avto', hidden: true, categories: ['Авто', 'Автотовары'] },
+  { art: ['mark', 'sofa', 'tshirt'], slug: 'kerek', hidden: false, categories: [] },
+  { art: ['car', 'tyre'], slug: 'avto', hidden: true, categories: ['Авто', 'Автотовары'] },
   {
-    caption: 'Квартиры у метро',
+    art: ['apartments', 'house', 'bed'],
     slug: 'kvartiry',
     hidden: true,
     categories: ['Недвижимость', 'Гостиницы'],
   },
-  { caption: 'Вакансии дня', slug: 'rabota', hidden: true, categories: ['Работа', 'Услуги'] },
+  { art: ['briefcase', 'tools'], slug: 'rabota', hidden: true, categories: ['Работа', 'Услуги'] },
   {
-    caption: 'Гаджеты со скидкой',
+    art: ['gadgets', 'accessories'],
     slug: 'gadzhety',
     hidden: true,
     categories: ['Электроника', 'Аксессуары'],
   },
   {
-    caption: 'Всё для детей',
+    art: ['onesie', 'sport', 'dress'],
     slug: 'deti',
     hidden: true,
     categories: ['Детские вещи', 'Одежда', 'Спорттовары'],
   },
   {
-    caption: 'Вкусы Кыргызстана',
+    art: ['yurt', 'groceries'],
     slug: 'tovary-kr',
     hidden: true,
     categories: ['Товары из КР', 'Продукты'],
   },
   {
-    caption: 'Здоровье и красота',
+    art: ['cosmetics', 'medkit'],
     slug: 'zdorove',
     hidden: true,
     categories: ['Красота и здоровье', 'Медицинские услуги'],

@@ -3,10 +3,16 @@ import path from 'node:path';
 import type { Ctx } from '../context';
 import { isoTime } from '../market/money';
 import { createDemoUsers } from './demoUsers';
-import { CATEGORIES, HOME_CATEGORIES, type CategorySeed, type SubcategorySeed } from './catalogue';
+import {
+  CATEGORIES,
+  CATEGORY_ORDER,
+  HOME_CATEGORIES,
+  type CategorySeed,
+  type SubcategorySeed,
+} from './catalogue';
 import { METRO_LINES } from './metro';
 import { BANNERS, BULLETINS, COMPLAINT_REASONS, PROMO_CODES, STATUSES, STORIES } from './content';
-import { writePictures, type PictureJob } from './pictures';
+import { copyHashed, writeSeedPictures } from './pictures';
 import { seededRandom, type Random } from './random';
 import { slugify } from './slug';
 
@@ -159,44 +165,6 @@ function advertTitle(r: Random, item: string): string {
   return `${item}, ${r.pick(['срочно', 'недорого', 'в отличном состоянии', 'торг', 'как новый', 'выгодно'])}`;
 }
 
-type PictureSet = {
-  adverts: Map<string, string[]>;
-  banners: string[];
-  stories: Array<{ cover: string; items: string[] }>;
-};
-
-function pictureJobs(): { jobs: PictureJob[]; set: PictureSet } {
-  const jobs: PictureJob[] = [];
-  const set: PictureSet = { adverts: new Map(), banners: [], stories: [] };
-  let n = 1;
-  for (const c of CATEGORIES) {
-    const slug = slugify(c.ru);
-    const names: string[] = [];
-    for (const k of [1, 2]) {
-      const name = `seed/adverts/${slug}-${k}.jpg`;
-      jobs.push({ name, width: 800, height: 600, caption: c.ru, seed: SEED + n++ });
-      names.push(name);
-    }
-    set.adverts.set(c.ru, names);
-  }
-  BANNERS.forEach((b, i) => {
-    const name = `seed/banners/banner-${i + 1}.jpg`;
-    jobs.push({ name, width: 1200, height: 600, caption: b.caption, seed: SEED + n++ });
-    set.banners.push(name);
-  });
-  STORIES.forEach((s, i) => {
-    const cover = `seed/stories/${i + 1}/cover.jpg`;
-    jobs.push({ name: cover, width: 400, height: 400, caption: s.ru, seed: SEED + n++ });
-    const items = s.pictures.map((caption, k) => {
-      const name = `seed/stories/${i + 1}/${k + 1}.jpg`;
-      jobs.push({ name, width: 720, height: 1280, caption, seed: SEED + n++ });
-      return name;
-    });
-    set.stories.push({ cover, items });
-  });
-  return { jobs, set };
-}
-
 type AdvertPlan = {
   userId: number;
   category: CategorySeed;
@@ -220,10 +188,10 @@ export async function seed(ctx: Ctx): Promise<void> {
   if (db.prepare('SELECT COUNT(*) FROM categories').pluck().get() !== 0) return;
 
   const demo = await createDemoUsers(ctx);
-  const { jobs, set } = pictureJobs();
-  await writePictures(ctx.config.mediaDir, jobs);
-  const video = fs.existsSync(STORY_VIDEO) ? 'seed/stories/1/video.mp4' : null;
-  if (video) fs.copyFileSync(STORY_VIDEO, path.join(ctx.config.mediaDir, video));
+  const set = await writeSeedPictures(ctx.config.mediaDir);
+  const video = fs.existsSync(STORY_VIDEO)
+    ? copyHashed(ctx.config.mediaDir, STORY_VIDEO, 'seed/stories/1/video', 'mp4')
+    : null;
 
   const r = seededRandom(SEED);
   const now = Math.floor(ctx.clock.now() / MINUTE) * MINUTE;
@@ -246,7 +214,10 @@ export async function seed(ctx: Ctx): Promise<void> {
     let subId = 1;
     CATEGORIES.forEach((c, i) => {
       const home = HOME_CATEGORIES.indexOf(c.ru);
-      insCategory.run(i + 1, c.ru, c.ky, slugify(c.ru), i + 1, home < 0 ? null : home + 1);
+      // Categories left out of the mosaic's order come after it, as they are listed.
+      const at = CATEGORY_ORDER.indexOf(c.ru);
+      const position = at < 0 ? CATEGORY_ORDER.length + i + 1 : at + 1;
+      insCategory.run(i + 1, c.ru, c.ky, slugify(c.ru), position, home < 0 ? null : home + 1);
       c.subcategories.forEach((s, k) => {
         insSub.run(
           subId,
@@ -411,7 +382,7 @@ export async function seed(ctx: Ctx): Promise<void> {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insImage = db.prepare(
-      'INSERT INTO advert_images (advert_id, file, position) VALUES (?, ?, ?)',
+      'INSERT INTO advert_images (advert_id, file, position, card) VALUES (?, ?, ?, ?)',
     );
     for (const p of plans) {
       const metro = r.pick(stations);
@@ -442,8 +413,10 @@ export async function seed(ctx: Ctx): Promise<void> {
       );
       const pictures = set.adverts.get(p.category.ru) ?? [];
       const first = r.int(0, pictures.length - 1);
-      for (let k = 0; k < p.photos; k++)
-        insImage.run(id, pictures[(first + k) % pictures.length], k + 1);
+      for (let k = 0; k < p.photos; k++) {
+        const picture = pictures[(first + k) % pictures.length];
+        insImage.run(id, picture.file, k + 1, picture.card);
+      }
     }
 
     // Money of the demo accounts: a history that adds up to the balance they were created with.

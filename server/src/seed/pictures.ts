@@ -3,105 +3,122 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import sharp from 'sharp';
-import { seededRandom, type Random } from './random';
+import { advertPhoto, bannerPicture, storyCover, storyPage } from '../../../tools/artwork/src/demo';
+import { CARD_SIDE, cardBytes, cardName } from '../market/cards';
+import { CATEGORIES } from './catalogue';
+import { BANNERS, STORIES } from './content';
+import { slugify } from './slug';
 
 // Demo pictures are drawn as SVG and encoded to JPEG once per machine: the result depends only on
-// the list below, so it is kept in a cache folder named after a hash of that list and copied into
-// each fresh media folder. A fresh start then costs file copies, not image encoding.
+// the drawings, so it is kept in a cache folder named after a hash of them and copied into each
+// fresh media folder. A fresh start then costs file copies, not image encoding. Every file is named
+// after a hash of its bytes, so the media folder can tell browsers to keep it for good.
 
 export type PictureJob = {
+  /** Where the picture goes, without the hash and the extension: "seed/adverts/avto-1". */
   name: string;
-  width: number;
-  height: number;
-  caption: string;
-  seed: number;
+  svg: string;
+  /** Advert photos also get the card-sized copy the lists show. */
+  card?: boolean;
 };
 
-const PALETTE = [
-  '#219EBC',
-  '#8ECAE6',
-  '#FB8500',
-  '#FFB703',
-  '#023047',
-  '#4DAAE8',
-  '#37C244',
-  '#E63946',
-];
+/** Paths under the media folder of one written picture and, for advert photos, its card copy. */
+export type WrittenPicture = { file: string; card: string | null };
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+/** What each category's two demo photos show: the drawings of the category's own things. */
+export const CATEGORY_DRAWINGS: Record<string, readonly [string, string]> = {
+  Авто: ['car', 'car'],
+  'Товары из КР': ['yurt', 'groceries'],
+  Услуги: ['tools', 'tools'],
+  Недвижимость: ['house', 'apartments'],
+  Работа: ['briefcase', 'business'],
+  Электроника: ['phone', 'gadgets'],
+  Одежда: ['tshirt', 'dress'],
+  Гостиницы: ['bed', 'apartments'],
+  'Детские вещи': ['onesie', 'onesie'],
+  Продукты: ['groceries', 'groceries'],
+  'Бытовая техника': ['washer', 'washer'],
+  'Красота и здоровье': ['cosmetics', 'cosmetics'],
+  Авиабилеты: ['airplane', 'airplane'],
+  Автотовары: ['tyre', 'tyre'],
+  'Книги и журналы': ['books', 'books'],
+  Мебель: ['sofa', 'bed'],
+  Спорттовары: ['sport', 'sport'],
+  'Для бизнеса': ['business', 'briefcase'],
+  Аксессуары: ['accessories', 'accessories'],
+  Разное: ['miscBox', 'miscBox'],
+  'Медицинские услуги': ['medkit', 'medkit'],
+};
 
-function shapes(r: Random, w: number, h: number): string {
-  const out: string[] = [];
-  const count = r.int(4, 9);
-  for (let i = 0; i < count; i++) {
-    const fill = r.pick(PALETTE);
-    const opacity = (0.25 + r.next() * 0.5).toFixed(2);
-    const x = r.int(0, w);
-    const y = r.int(0, h);
-    const size = r.int(Math.round(Math.min(w, h) / 10), Math.round(Math.min(w, h) / 2.5));
-    switch (r.int(0, 2)) {
-      case 0:
-        out.push(
-          `<circle cx="${x}" cy="${y}" r="${size}" fill="${fill}" fill-opacity="${opacity}"/>`,
-        );
-        break;
-      case 1:
-        out.push(
-          `<rect x="${x - size}" y="${y - size / 2}" width="${size * 2}" height="${size}" rx="${size / 5}" ` +
-            `fill="${fill}" fill-opacity="${opacity}" transform="rotate(${r.int(-40, 40)} ${x} ${y})"/>`,
-        );
-        break;
-      default:
-        out.push(
-          `<polygon points="${x},${y - size} ${x + size},${y + size} ${x - size},${y + size}" ` +
-            `fill="${fill}" fill-opacity="${opacity}"/>`,
-        );
-    }
-  }
-  return out.join('');
-}
+export type PictureSet = {
+  adverts: Map<string, WrittenPicture[]>;
+  banners: string[];
+  stories: Array<{ cover: string; items: string[] }>;
+};
 
-export function pictureSvg(job: PictureJob): string {
-  const r = seededRandom(job.seed);
-  const { width: w, height: h } = job;
-  const from = r.pick(PALETTE);
-  let to = r.pick(PALETTE);
-  if (to === from) to = '#FAFAFA';
-  const fontSize = Math.round(Math.min((w / Math.max(job.caption.length, 6)) * 1.6, h / 6));
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-    shapes(r, w, h) +
-    `<text x="50%" y="${Math.round(h * 0.55)}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" ` +
-    `font-weight="bold" font-size="${fontSize}" fill="#000" fill-opacity="0.35" dx="3" dy="3">` +
-    `${escapeXml(job.caption)}</text>` +
-    `<text x="50%" y="${Math.round(h * 0.55)}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" ` +
-    `font-weight="bold" font-size="${fontSize}" fill="#FFFFFF">${escapeXml(job.caption)}</text>` +
-    `</svg>`
+/** The demo board's pictures: two photos per category, one per banner, the story pages. */
+export function seedPictureJobs(): PictureJob[] {
+  const jobs: PictureJob[] = [];
+  CATEGORIES.forEach((category, i) => {
+    const drawn = CATEGORY_DRAWINGS[category.ru];
+    if (!drawn) throw new Error(`no demo drawing for the category ${category.ru}`);
+    drawn.forEach((object, k) =>
+      jobs.push({
+        name: `seed/adverts/${slugify(category.ru)}-${k + 1}`,
+        svg: advertPhoto(object, k, i * 2 + k),
+        card: true,
+      }),
+    );
+  });
+  BANNERS.forEach((banner, i) =>
+    jobs.push({ name: `seed/banners/banner-${i + 1}`, svg: bannerPicture(banner.art, i, 100 + i) }),
   );
+  STORIES.forEach((story, i) => {
+    jobs.push({ name: `seed/stories/${i + 1}/cover`, svg: storyCover(story.cover, i) });
+    story.pictures.forEach((objects, k) =>
+      jobs.push({
+        name: `seed/stories/${i + 1}/${k + 1}`,
+        svg: storyPage(objects, i + k, 200 + i * 10 + k),
+      }),
+    );
+  });
+  return jobs;
 }
 
 function cacheDir(jobs: PictureJob[]): string {
-  const hash = crypto.createHash('sha256').update(JSON.stringify(jobs)).digest('hex').slice(0, 16);
+  const key = JSON.stringify({ format: `jpeg-80/card-${CARD_SIDE}`, jobs });
+  const hash = crypto.createHash('sha256').update(key).digest('hex').slice(0, 16);
   return path.join(os.tmpdir(), `kerek-seed-pictures-${hash}`);
+}
+
+const MANIFEST = 'pictures.json';
+
+export function contentHash(bytes: Buffer): string {
+  return crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 }
 
 async function renderInto(dir: string, jobs: PictureJob[]): Promise<void> {
   const tmp = `${dir}.tmp-${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
   fs.mkdirSync(tmp, { recursive: true });
+  const written: Record<string, WrittenPicture> = {};
   await Promise.all(
     jobs.map(async (job) => {
-      const file = path.join(tmp, job.name);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      await sharp(Buffer.from(pictureSvg(job)))
-        .jpeg({ quality: 78 })
-        .toFile(file);
+      const bytes = await sharp(Buffer.from(job.svg))
+        .jpeg({ quality: 80, mozjpeg: true })
+        .toBuffer();
+      const file = `${job.name}-${contentHash(bytes)}.jpg`;
+      fs.mkdirSync(path.dirname(path.join(tmp, file)), { recursive: true });
+      fs.writeFileSync(path.join(tmp, file), bytes);
+      let card: string | null = null;
+      if (job.card) {
+        card = cardName(file);
+        fs.writeFileSync(path.join(tmp, card), await cardBytes(bytes));
+      }
+      written[job.name] = { file, card };
     }),
   );
+  // The manifest is written last: a cache folder without one is incomplete.
+  fs.writeFileSync(path.join(tmp, MANIFEST), JSON.stringify(written));
   try {
     fs.renameSync(tmp, dir);
   } catch {
@@ -110,13 +127,71 @@ async function renderInto(dir: string, jobs: PictureJob[]): Promise<void> {
   }
 }
 
-/** Writes every picture of `jobs` under `targetDir`, keeping their relative names. */
-export async function writePictures(targetDir: string, jobs: PictureJob[]): Promise<void> {
-  const dir = cacheDir(jobs);
-  if (!fs.existsSync(path.join(dir, jobs[jobs.length - 1].name))) await renderInto(dir, jobs);
-  for (const job of jobs) {
-    const to = path.join(targetDir, job.name);
-    fs.mkdirSync(path.dirname(to), { recursive: true });
-    fs.copyFileSync(path.join(dir, job.name), to);
+function readManifest(dir: string): Record<string, WrittenPicture> | null {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(dir, MANIFEST), 'utf8')) as Record<
+      string,
+      WrittenPicture
+    >;
+  } catch {
+    return null;
   }
+}
+
+/**
+ * Writes every picture of `jobs` under `targetDir` and answers, by job name, the paths they were
+ * written to.
+ */
+export async function writePictures(
+  targetDir: string,
+  jobs: PictureJob[],
+): Promise<Map<string, WrittenPicture>> {
+  const dir = cacheDir(jobs);
+  let manifest = readManifest(dir);
+  if (!manifest) {
+    await renderInto(dir, jobs);
+    manifest = readManifest(dir);
+    if (!manifest) throw new Error(`demo pictures could not be written to ${dir}`);
+  }
+  const out = new Map<string, WrittenPicture>();
+  for (const job of jobs) {
+    const written = manifest[job.name];
+    if (!written) throw new Error(`demo picture ${job.name} is missing from ${dir}`);
+    for (const file of [written.file, written.card]) {
+      if (!file) continue;
+      const to = path.join(targetDir, file);
+      fs.mkdirSync(path.dirname(to), { recursive: true });
+      fs.copyFileSync(path.join(dir, file), to);
+    }
+    out.set(job.name, written);
+  }
+  return out;
+}
+
+/** Writes the demo board's pictures and sorts them by where the seed uses them. */
+export async function writeSeedPictures(targetDir: string): Promise<PictureSet> {
+  const written = await writePictures(targetDir, seedPictureJobs());
+  const get = (name: string) => written.get(name) as WrittenPicture;
+  const set: PictureSet = { adverts: new Map(), banners: [], stories: [] };
+  for (const category of CATEGORIES) {
+    const slug = slugify(category.ru);
+    set.adverts.set(category.ru, [get(`seed/adverts/${slug}-1`), get(`seed/adverts/${slug}-2`)]);
+  }
+  BANNERS.forEach((_, i) => set.banners.push(get(`seed/banners/banner-${i + 1}`).file));
+  STORIES.forEach((story, i) =>
+    set.stories.push({
+      cover: get(`seed/stories/${i + 1}/cover`).file,
+      items: story.pictures.map((_, k) => get(`seed/stories/${i + 1}/${k + 1}`).file),
+    }),
+  );
+  return set;
+}
+
+/** Copies a file into the media folder under its name with a hash of its bytes added. */
+export function copyHashed(targetDir: string, source: string, name: string, ext: string): string {
+  const bytes = fs.readFileSync(source);
+  const file = `${name}-${contentHash(bytes)}.${ext}`;
+  fs.mkdirSync(path.dirname(path.join(targetDir, file)), { recursive: true });
+  fs.writeFileSync(path.join(targetDir, file), bytes);
+  return file;
 }

@@ -1,8 +1,10 @@
 import { overrideConfig, resetConfig } from '@/config';
+import { startBackend, type Backend } from '@/test-utils';
 
 import {
   categoryPath,
   convertToLatin,
+  fetchCategoryCHPU,
   getCorrectUrl,
   publicAdvertLink,
   shareAddress,
@@ -110,5 +112,63 @@ describe('the public advert link', () => {
     expect(shareAddress('whatsapp', link)).toBe(
       'whatsapp://send?text=https%3A%2F%2Fsite.test%2Fa%2Fb%2Fdom-id_12',
     );
+  });
+});
+
+describe('the public advert page the link leads to', () => {
+  let backend: Backend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+
+  const ogTag = (html: string, name: string) =>
+    new RegExp(`<meta property="og:${name}" content="([^"]*)">`).exec(html)?.[1];
+
+  function seededAdvert() {
+    return backend.ctx.db
+      .prepare(
+        `SELECT a.id, a.title, s.title_ru AS subcategory FROM adverts a
+           JOIN subcategories s ON s.id = a.subcategory_id
+          WHERE a.status = 'published' AND a.is_active = 1
+            AND a.id IN (SELECT advert_id FROM advert_images)
+          ORDER BY a.id LIMIT 1`,
+      )
+      .get() as { id: number; title: string; subcategory: string };
+  }
+
+  it.each([
+    { name: 'with the category path', withPath: true },
+    { name: 'without a category path', withPath: false },
+  ])('answers the link built $name with the advert and its preview tags', async ({ withPath }) => {
+    const advert = seededAdvert();
+    const path = withPath ? await fetchCategoryCHPU(advert.subcategory) : '';
+    if (withPath) expect(path).toMatch(/^[a-z0-9-]+\/[a-z0-9-]+\/$/);
+    const link = publicAdvertLink(path, advert.title, String(advert.id));
+
+    const res = await fetch(link);
+    const html = await res.text();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(ogTag(html, 'title')).toBe(advert.title);
+    expect(ogTag(html, 'description')).toMatch(/\S/);
+    // The canonical address carries the category path whichever link was followed.
+    expect(ogTag(html, 'url')).toBe(
+      publicAdvertLink(
+        await fetchCategoryCHPU(advert.subcategory),
+        advert.title,
+        String(advert.id),
+      ),
+    );
+    const image = await fetch(ogTag(html, 'image') as string);
+    expect(image.status).toBe(200);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('answers an unknown advert with a page saying so, not JSON', async () => {
+    const res = await fetch(publicAdvertLink('avto/legkovye/', 'Нет такого', '987654321'));
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain('Объявление не найдено');
   });
 });

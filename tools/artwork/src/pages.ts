@@ -148,7 +148,7 @@ ${lines(124, 142, [68, 48], c.mist, 18)}
   <path d="M226 212 H270 L264 252 H232Z" fill="${c.orange}"/>
 </g>`);
 
-const crownShape = `
+export const crownShape = `
 <g ${o}>
   <path d="M16 78 L10 32 L34 52 L50 22 L66 52 L90 32 L84 78Z" fill="${c.sun}"/>
   <rect x="14" y="74" width="72" height="14" rx="4" fill="${c.orange}"/>
