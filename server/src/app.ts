@@ -15,7 +15,7 @@ import { memoryMailer, spoolMailer, type Mailer } from './util/mail';
 import { providerVerifiers, type SocialVerifiers } from './util/social';
 import { simulatorVerifiers } from './dev/signin';
 import { solidPng } from './util/png';
-import { seed } from './seed';
+import { seed, type SeedResult } from './seed';
 
 export type BuildOptions = {
   dataDir: string;
@@ -30,6 +30,11 @@ export type BuildOptions = {
   social?: SocialVerifiers;
   /** Run the seed hook (default true). */
   seed?: boolean;
+  /**
+   * Add the demo board to a database nobody has used yet; defaults to true in development and
+   * false in production, where only the explicit seed command asks for it.
+   */
+  demo?: boolean;
   testing?: boolean;
   rateLimitMax?: number;
 };
@@ -79,9 +84,13 @@ function isLocalOrigin(origin: string): boolean {
   }
 }
 
-export async function buildServer(
-  opts: BuildOptions,
-): Promise<{ app: FastifyInstance; ctx: Ctx; close(): Promise<void> }> {
+export async function buildServer(opts: BuildOptions): Promise<{
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** What the seed hook did; null when it did not run. */
+  seeded: SeedResult | null;
+  close(): Promise<void>;
+}> {
   const config = loadConfig(
     {
       dataDir: opts.dataDir,
@@ -204,15 +213,14 @@ export async function buildServer(
     }
   }
 
-  if (opts.seed !== false) {
-    await seed(ctx);
-  }
+  const seeded = opts.seed !== false ? await seed(ctx, { demo: opts.demo ?? dev }) : null;
 
   await app.ready();
   let closed = false;
   return {
     app,
     ctx,
+    seeded,
     async close() {
       if (closed) return;
       closed = true;

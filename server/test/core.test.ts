@@ -240,6 +240,38 @@ describe('settings and start-up', () => {
     }
   });
 
+  it('keeps the database to its owner and makes every commit reach the disk', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'db.sqlite');
+    try {
+      // An existing file others could read is closed to them as well.
+      fs.writeFileSync(file, '', { mode: 0o644 });
+      fs.chmodSync(file, 0o644);
+      const prod = await buildServer({
+        dataDir: dir,
+        mode: 'production',
+        env: productionEnv(dir),
+        seed: false,
+      });
+      prod.ctx.db
+        .prepare("INSERT INTO promo_codes (code, amount, is_active) VALUES ('X', 1, 1)")
+        .run();
+      for (const f of [file, file + '-wal', file + '-shm'])
+        expect({ f: path.basename(f), mode: fs.statSync(f).mode & 0o777 }).toEqual({
+          f: path.basename(f),
+          mode: 0o600,
+        });
+      expect(prod.ctx.db.pragma('synchronous', { simple: true })).toBe(2);
+      await prod.close();
+      fs.rmSync(file);
+      const fresh = await buildServer({ dataDir: dir, env: { DATABASE_PATH: file }, seed: false });
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      await fresh.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('development keeps its generated secret across restarts, so tokens stay valid', async () => {
     const dir = tempDir();
     try {
