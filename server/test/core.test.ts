@@ -121,6 +121,46 @@ describe('bad input', () => {
   });
 });
 
+describe('security headers', () => {
+  it.each([
+    ['a JSON answer', 'GET', '/api/v1/categories/metro/list/'],
+    ['a refusal', 'POST', '/api/v1/authentication/token/'],
+    ['an unknown path', 'GET', '/api/v1/nothing/here'],
+    ['a picture', 'GET', '/media/avatars/df/Kerek%20logo-03.png'],
+  ])('%s says nosniff and carries no page policy', async (_name, method, p) => {
+    const res = await fetch(base + p, { method });
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('cross-origin-resource-policy')).toBeNull();
+  });
+
+  it('gives the HTML pages a policy that loads nothing foreign and forbids framing', async () => {
+    const user = await registerTestUser(base);
+    const topUp = await call(base, 'GET', '/api/v1/cabinet/payment/?money=100', {
+      token: user.access,
+    });
+    const pages = [
+      topUp.json.payment_url as string,
+      `${base}/dev/signin/google?return=${encodeURIComponent('kerek://signin')}`,
+      `${base}/dev/signin/vk?return=${encodeURIComponent('kerek://signin')}`,
+    ];
+    for (const url of pages) {
+      const res = await fetch(url);
+      const html = await res.text();
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).toContain("form-action 'self'");
+      const nonce = /<style nonce="([0-9a-f]+)">/.exec(html)?.[1];
+      expect(nonce).toBeDefined();
+      expect(policy).toContain(`'nonce-${nonce}'`);
+    }
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(base + '/api/v1/account/user/update/1', {
