@@ -17,6 +17,7 @@ import { providerVerifiers, type SocialVerifiers } from './util/social';
 import { simulatorVerifiers } from './dev/signin';
 import { solidPng } from './util/png';
 import { seed, type SeedResult } from './seed';
+import { drainUnreadUploads, removeUnfinishedUploads } from './market/uploads';
 
 export type BuildOptions = {
   dataDir: string;
@@ -109,6 +110,7 @@ export async function buildServer(opts: BuildOptions): Promise<{
   }
   fs.mkdirSync(config.mediaDir, { recursive: true });
   installPlaceholderLogos(config.mediaDir);
+  removeUnfinishedUploads(config.mediaDir);
 
   const db = openDatabase(config.databasePath);
   runMigrations(db);
@@ -206,6 +208,10 @@ export async function buildServer(opts: BuildOptions): Promise<{
       parts: 60,
     },
   });
+  drainUnreadUploads(
+    app,
+    config.uploads.maxAdvertImages * config.uploads.maxFileBytes + 4 * 1024 * 1024,
+  );
   await app.register(fastifyStatic, {
     root: config.mediaDir,
     prefix: '/media/',
