@@ -18,6 +18,7 @@ import { simulatorVerifiers } from './dev/signin';
 import { solidPng } from './util/png';
 import { seed, type SeedResult } from './seed';
 import { drainUnreadUploads, removeUnfinishedUploads } from './market/uploads';
+import { installRateLimits } from './util/rateLimit';
 
 export type BuildOptions = {
   dataDir: string;
@@ -39,6 +40,7 @@ export type BuildOptions = {
   demo?: boolean;
   testing?: boolean;
   rateLimitMax?: number;
+  clientRateLimitMax?: number;
 };
 
 type RouteModule = { default?: (app: FastifyInstance, ctx: Ctx) => Promise<void> };
@@ -100,6 +102,7 @@ export async function buildServer(opts: BuildOptions): Promise<{
       publicBaseUrl: opts.publicBaseUrl,
       testing: opts.testing,
       rateLimitMax: opts.rateLimitMax,
+      clientRateLimitMax: opts.clientRateLimitMax,
     },
     opts.env ?? process.env,
   );
@@ -138,6 +141,7 @@ export async function buildServer(opts: BuildOptions): Promise<{
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
 
@@ -221,6 +225,7 @@ export async function buildServer(opts: BuildOptions): Promise<{
     maxAge: '1h',
   });
   await app.register(rateLimit, { global: false });
+  installRateLimits(app, ctx);
 
   for (const file of moduleFiles(path.join(__dirname, 'routes'))) {
     const mod = require(file) as RouteModule;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -216,6 +217,132 @@ describe('rate limits', () => {
   });
 });
 
+describe('rate limits per client', () => {
+  /** One JSON request from the given local address, so a test can be two clients at once. */
+  const from = (localAddress: string, target: string, p: string, body: unknown) =>
+    new Promise<{ status: number; retryAfter: string | undefined }>((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const url = new URL(target + p);
+      const req = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          localAddress,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(payload),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              retryAfter: res.headers['retry-after'] as string,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+
+  it('limits one client however many addresses it names, and only that client', async () => {
+    const limited = await startTestServer({
+      seed: false,
+      rateLimitMax: 100,
+      clientRateLimitMax: 4,
+    });
+    try {
+      const login = (client: string, i: number) =>
+        from(client, limited.baseUrl, '/api/v1/authentication/token/', {
+          email: `someone${i}@example.com`,
+          password: 'Wrong-Pass-000',
+        });
+      const statuses = [];
+      for (let i = 0; i < 6; i++) statuses.push((await login('127.0.0.1', i)).status);
+      expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+      expect(Number((await login('127.0.0.1', 9)).retryAfter)).toBeGreaterThan(0);
+      // Another client, and another group of the same client, still get through.
+      expect((await login('127.0.0.2', 0)).status).toBe(401);
+      const check = await from(
+        '127.0.0.1',
+        limited.baseUrl,
+        '/api/v1/authentication/users/check-email/',
+        {
+          email: 'free@example.com',
+        },
+      );
+      expect(check.status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    { name: 'ignores a forwarded address from an untrusted peer', env: {}, third: 429 },
+    {
+      name: 'counts by the address a trusted proxy forwards',
+      env: { TRUST_PROXY: '127.0.0.1' },
+      third: 401,
+    },
+  ])('$name', async ({ env, third }) => {
+    const limited = await startTestServer({ seed: false, clientRateLimitMax: 2, env });
+    try {
+      const login = (forwarded: string) =>
+        call(limited.baseUrl, 'POST', '/api/v1/authentication/token/', {
+          json: { email: 'a@example.com', password: 'Wrong-Pass-000' },
+          headers: { 'x-forwarded-for': forwarded },
+        });
+      expect((await login('203.0.113.1')).status).toBe(401);
+      expect((await login('203.0.113.1')).status).toBe(401);
+      expect((await login('203.0.113.2')).status).toBe(third);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts the routes of one group together', async () => {
+    const limited = await startTestServer({ seed: false, rateLimitMax: 3 });
+    try {
+      const user = await registerTestUser(limited.baseUrl);
+      const q = encodeURIComponent(user.email);
+      const statuses = [
+        (
+          await call(limited.baseUrl, 'POST', '/api/v1/authentication/users/reset/password/', {
+            json: { email: user.email },
+          })
+        ).status,
+        (
+          await call(
+            limited.baseUrl,
+            'GET',
+            `/api/v1/authentication/users/register/send-sms-again/?email=${q}`,
+          )
+        ).status,
+        (
+          await call(limited.baseUrl, 'POST', '/api/v1/authentication/users/reset/password/', {
+            json: { email: user.email },
+          })
+        ).status,
+        (
+          await call(
+            limited.baseUrl,
+            'GET',
+            `/api/v1/authentication/users/register/send-sms-again/?email=${q}`,
+          )
+        ).status,
+      ];
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(limited.ctx.mailer.sentTo?.(user.email)).toHaveLength(3);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('settings and start-up', () => {
   const productionEnv = (dir: string) => ({
     JWT_SECRET: 's'.repeat(48),
@@ -246,6 +373,14 @@ describe('settings and start-up', () => {
         env: { ...productionEnv(dir), JWT_SECRET: 'short' },
       }),
     ).rejects.toThrow(/JWT_SECRET/);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('refuses a daily code budget that would let a guess succeed once in 10 000 days', async () => {
+    const dir = tempDir();
+    await expect(
+      buildServer({ dataDir: dir, env: { CODE_DAILY_TRIES: '100' }, seed: false }),
+    ).rejects.toThrow(/CODE_DAILY_TRIES/);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

@@ -114,6 +114,7 @@ const phone = { type: 'string', maxLength: PHONE_MAX } as const;
 const code = { type: 'string', maxLength: 32 } as const;
 
 function codeRefusal(req: FastifyRequest, check: Exclude<CodeCheck, { ok: true }>): HttpError {
+  if (check.reason === 'daily') return refuse(429, say(req, messages.tooManyRequests));
   const text = {
     none: t.codeNone,
     expired: t.codeExpired,
