@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -15,6 +15,7 @@ import { systemClock, type Clock } from './util/clock';
 import { memoryMailer, spoolMailer, type Mailer } from './util/mail';
 import { providerVerifiers, type SocialVerifiers } from './util/social';
 import { simulatorVerifiers } from './dev/signin';
+import { guardDevRoutes, withoutDevKey } from './dev/access';
 import { solidPng } from './util/png';
 import { seed, type SeedResult } from './seed';
 import { drainUnreadUploads, removeUnfinishedUploads } from './market/uploads';
@@ -139,7 +140,19 @@ export async function buildServer(opts: BuildOptions): Promise<{
   const ctx: Ctx = { db, config, auth: createAuth(db, config, clock), clock, mailer, social };
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger
+      ? {
+          serializers: {
+            req: (req: FastifyRequest) => ({
+              method: req.method,
+              url: withoutDevKey(req.url),
+              host: req.host,
+              remoteAddress: req.ip,
+              remotePort: req.socket?.remotePort,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
@@ -238,7 +251,11 @@ export async function buildServer(opts: BuildOptions): Promise<{
     for (const file of moduleFiles(path.join(__dirname, 'dev'))) {
       const mod = require(file) as RouteModule;
       const register = mod.default;
-      if (typeof register === 'function') await app.register(async (scope) => register(scope, ctx));
+      if (typeof register === 'function')
+        await app.register(async (scope) => {
+          guardDevRoutes(scope, ctx);
+          await register(scope, ctx);
+        });
     }
   }
 

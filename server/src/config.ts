@@ -40,6 +40,11 @@ export type ServerConfig = {
   uploads: { maxFileBytes: number; maxAdvertImages: number };
   google: { clientIds: string[] };
   vk: { appId: string | null; apiVersion: string };
+  /**
+   * Development: the key the development routes ask for while the server listens on anything but
+   * loopback. Null in production, which has no development routes.
+   */
+  devKey: string | null;
   /** True for servers started by the test helpers (lets the seed stay small). */
   testing: boolean;
 };
@@ -56,6 +61,8 @@ export type ConfigOptions = {
 export class ConfigError extends Error {}
 
 const SECRET_FILE = 'jwt-secret';
+const DEV_KEY_FILE = 'dev-key';
+const MIN_DEV_KEY_LENGTH = 16;
 const MIN_SECRET_LENGTH = 32;
 /** Six digits: 99 guesses a day stay below one chance in 10 000. */
 const MAX_CODE_DAILY_TRIES = 99;
@@ -88,18 +95,33 @@ function normaliseBaseUrl(raw: string): string {
   return url.origin;
 }
 
-/** Reads the development secret from the data folder, creating it on first start. */
-function developmentSecret(dataDir: string): string {
-  const file = path.join(dataDir, SECRET_FILE);
+/** Reads a generated development value from the data folder, creating it on first start. */
+function generatedSetting(dataDir: string, name: string, minLength: number, bytes: number): string {
+  const file = path.join(dataDir, name);
   try {
     const existing = fs.readFileSync(file, 'utf8').trim();
-    if (existing.length >= MIN_SECRET_LENGTH) return existing;
+    if (existing.length >= minLength) return existing;
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
   }
-  const secret = crypto.randomBytes(48).toString('base64url');
-  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
-  return secret;
+  const value = crypto.randomBytes(bytes).toString('base64url');
+  fs.writeFileSync(file, value + '\n', { mode: 0o600 });
+  return value;
+}
+
+function developmentSecret(dataDir: string): string {
+  return generatedSetting(dataDir, SECRET_FILE, MIN_SECRET_LENGTH, 48);
+}
+
+/** The development key: `DEV_KEY`, or one generated into the data folder and kept across starts. */
+function developmentKey(env: Env, dataDir: string): string {
+  const given = env.DEV_KEY?.trim();
+  if (given) {
+    if (given.length < MIN_DEV_KEY_LENGTH)
+      throw new ConfigError(`DEV_KEY must be at least ${MIN_DEV_KEY_LENGTH} characters`);
+    return given;
+  }
+  return generatedSetting(dataDir, DEV_KEY_FILE, MIN_DEV_KEY_LENGTH, 18);
 }
 
 function trustProxySetting(env: Env): ServerConfig['trustProxy'] {
@@ -169,6 +191,7 @@ export function loadConfig(opts: ConfigOptions, env: Env = process.env): ServerC
     uploads: { maxFileBytes: 12 * 1024 * 1024, maxAdvertImages: 6 },
     google: { clientIds: listSetting(env, 'GOOGLE_CLIENT_IDS') },
     vk: { appId: env.VK_APP_ID || null, apiVersion: '5.199' },
+    devKey: mode === 'development' ? developmentKey(env, dataDir) : null,
     testing: opts.testing ?? false,
   };
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { ConfigError } from './config';
+import { devKeyRequired } from './dev/access';
 
 type Args = { port: number; host: string; dataDir: string; fresh: boolean; demo: boolean };
 
@@ -71,6 +72,15 @@ async function main(): Promise<void> {
   }
   const address = await server.app.listen({ port: args.port, host: args.host });
   server.app.log.info(`kerek server (${server.ctx.config.mode}) listening on ${address}`);
+  const { devKey } = server.ctx.config;
+  if (devKey !== null && devKeyRequired(server.app)) {
+    // Printed on its own, not through the log: a person copies it into the app's build settings.
+    process.stdout.write(
+      `\nThe development routes (sign-in simulator, payment page, outbox) ask for a key on ${args.host}:\n` +
+        `  ${devKey}\n` +
+        `Build the app with EXPO_PUBLIC_DEV_KEY=${devKey} (kept in ${path.join(args.dataDir, 'dev-key')} unless DEV_KEY is set).\n\n`,
+    );
+  }
   if (server.seeded?.demo) server.app.log.info('added the demo board');
   else if (args.demo)
     server.app.log.warn('demo board not added: the database already has accounts or adverts');

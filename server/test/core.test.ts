@@ -343,6 +343,101 @@ describe('rate limits per client', () => {
   });
 });
 
+describe('development routes on a network address', () => {
+  let dir: string;
+  let dev: Awaited<ReturnType<typeof buildServer>>;
+  let url: string;
+  let key: string;
+  beforeAll(async () => {
+    dir = tempDir();
+    dev = await buildServer({ dataDir: dir, env: {}, seed: false });
+    // Listening on every interface; the test itself only talks to loopback.
+    const port = new URL(await dev.app.listen({ port: 0, host: '0.0.0.0' })).port;
+    url = `http://127.0.0.1:${port}`;
+    key = fs.readFileSync(path.join(dir, 'dev-key'), 'utf8').trim();
+  });
+  afterAll(async () => {
+    dev.app.server.closeAllConnections();
+    await dev.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const routes = [
+    ['GET', '/dev/outbox?email=a@example.com'],
+    ['GET', '/dev/signin/accounts'],
+    ['POST', '/dev/signin/google/token'],
+    ['POST', '/dev/signin/vk/token'],
+    ['GET', `/dev/signin/google?return=${encodeURIComponent('kerek://signin')}`],
+    ['GET', `/dev/signin/vk/choose?account=0&return=${encodeURIComponent('kerek://signin')}`],
+    ['GET', '/dev/payment/AAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['POST', '/dev/payment/AAAAAAAAAAAAAAAAAAAAAAAA'],
+  ];
+
+  it.each(routes)('refuses %s %s without the key, or with a wrong one', async (method, p) => {
+    const attempts: Array<Record<string, string>> = [
+      {},
+      { 'x-dev-key': 'x'.repeat(24) },
+      { 'x-dev-key': key + 'x' },
+    ];
+    for (const headers of attempts) {
+      const res = await call(url, method, p, { headers });
+      expect(res.status).toBe(403);
+      expect(res.json).toEqual({ detail: expect.any(String) });
+    }
+    const sep = p.includes('?') ? '&' : '?';
+    expect((await call(url, method, `${p}${sep}dev_key=wrong-wrong-wrong`)).status).toBe(403);
+  });
+
+  it('opens them with the key as a header or, for a browser, as a parameter', async () => {
+    const outbox = await call(url, 'GET', '/dev/outbox?email=a@example.com', {
+      headers: { 'x-dev-key': key },
+    });
+    expect(outbox.status).toBe(200);
+    const token = await call(url, 'POST', '/dev/signin/google/token', {
+      headers: { 'x-dev-key': key },
+    });
+    expect(token.status).toBe(200);
+    const page = await call(
+      url,
+      'GET',
+      `/dev/signin/google?return=${encodeURIComponent('kerek://signin')}&dev_key=${key}`,
+    );
+    expect(page.status).toBe(200);
+    // The page's links carry the key on, so choosing an account works from the browser.
+    const decode = (html: string) =>
+      html.replace(/&#(\d+);/g, (_m, n: string) => String.fromCharCode(Number(n)));
+    const link = decode(/href="([^"]*choose\?account=0[^"]*)"/.exec(page.text)?.[1] ?? '');
+    expect(link).toContain(`dev_key=${key}`);
+    const chosen = await call(url, 'GET', link);
+    expect(chosen.status).toBe(303);
+    expect(chosen.headers.get('location')).toMatch(/^kerek:\/\/signin#provider=google&/);
+
+    // The payment page's confirm button posts with the key too, and the money arrives once.
+    const user = await registerTestUser(url);
+    const topUp = await call(url, 'GET', '/api/v1/cabinet/payment/?money=500', {
+      token: user.access,
+    });
+    const paymentPath = new URL(topUp.json.payment_url).pathname;
+    const shown = await call(url, 'GET', `${paymentPath}?dev_key=${key}`);
+    expect(shown.status).toBe(200);
+    const action = decode(/<form method="post" action="([^"]+)"/.exec(shown.text)?.[1] ?? '');
+    expect(action).toBe(`${paymentPath}?dev_key=${key}`);
+    expect((await call(url, 'POST', action)).status).toBe(200);
+    expect(dev.ctx.db.prepare('SELECT balance FROM users WHERE id = ?').pluck().get(user.id)).toBe(
+      500,
+    );
+  });
+
+  it('leaves the rest of the service open as usual', async () => {
+    expect((await call(url, 'GET', '/api/v1/categories/metro/list/')).status).toBe(200);
+  });
+
+  it('asks no key on loopback', async () => {
+    expect((await call(base, 'GET', '/dev/outbox?email=a@example.com')).status).toBe(200);
+    expect((await call(base, 'GET', '/dev/signin/accounts')).status).toBe(200);
+  });
+});
+
 describe('settings and start-up', () => {
   const productionEnv = (dir: string) => ({
     JWT_SECRET: 's'.repeat(48),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { isoTime, makeLedger } from '../market/money';
 import { htmlPageHelmet, styleNonce } from '../util/pagePolicy';
+import { devKeyParam } from './access';
 
 // Development stand-in for the payment provider: the `payment_url` of a top-up opens this page,
 // and confirming it credits the balance once.
@@ -56,6 +57,11 @@ export default async function paymentPage(app: FastifyInstance, ctx: Ctx): Promi
     (_req, body, done) => done(null, body),
   );
 
+  const confirmPath = (token: string) => {
+    const keyParam = devKeyParam(app, ctx);
+    return `/dev/payment/${encodeURIComponent(token)}${keyParam ? `?${keyParam}` : ''}`;
+  };
+
   const missing = (reply: FastifyReply) =>
     page(
       reply,
@@ -86,7 +92,7 @@ export default async function paymentPage(app: FastifyInstance, ctx: Ctx): Promi
         'Пополнение счета',
         `<h1>Пополнение счета Керек</h1><p>Аккаунт: ${escapeHtml(p.email)}</p>` +
           `<div class="amount">${p.amount} ₽</div>` +
-          `<form method="post" action="/dev/payment/${encodeURIComponent(p.token)}">` +
+          `<form method="post" action="${escapeHtml(confirmPath(p.token))}">` +
           `<button type="submit" id="confirm">Подтвердить оплату</button></form>`,
       );
     },

@@ -49,6 +49,7 @@ import type { SocialVerifiers } from '../util/social';
 import { errorResponses } from '../util/schemas';
 import { refuse } from '../errors';
 import { htmlPageHelmet, styleNonce } from '../util/pagePolicy';
+import { devKeyParam } from './access';
 
 const ISSUER = 'kerek-dev-signin';
 const TOKEN_TTL_SECONDS = 3600;
@@ -232,7 +233,12 @@ const chooseQuery = {
   },
 } as const;
 
-function page(provider: 'google' | 'vk', returnUrl: string, nonce: string): string {
+function page(
+  provider: 'google' | 'vk',
+  returnUrl: string,
+  nonce: string,
+  keyParam: string,
+): string {
   const title = provider === 'google' ? 'Google' : 'VK';
   const names =
     provider === 'google'
@@ -241,7 +247,8 @@ function page(provider: 'google' | 'vk', returnUrl: string, nonce: string): stri
           (a) => `${a.firstName} ${a.lastName} — id ${a.userId}${a.email ? `, ${a.email}` : ''}`,
         );
   const link = (q: string) =>
-    `/dev/signin/${provider}/choose?${q}&return=${encodeURIComponent(returnUrl)}`;
+    `/dev/signin/${provider}/choose?${q}&return=${encodeURIComponent(returnUrl)}` +
+    (keyParam ? `&${keyParam}` : '');
   const items = names
     .map(
       (n, i) =>
@@ -359,7 +366,7 @@ export default async function devSignin(app: FastifyInstance, ctx: Ctx): Promise
           throw refuse(400, 'return must be a local or app address');
         return reply
           .type('text/html; charset=utf-8')
-          .send(page(provider, returnUrl, styleNonce(reply)));
+          .send(page(provider, returnUrl, styleNonce(reply), devKeyParam(app, ctx)));
       },
     );
 
