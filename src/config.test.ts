@@ -1,4 +1,4 @@
-import { config, overrideConfig, placeholderFor, resetConfig } from './config';
+import { config, overrideConfig, placeholderFor, resetConfig, withDevKey } from './config';
 
 afterEach(resetConfig);
 
@@ -30,5 +30,42 @@ describe('settings', () => {
       'http://127.0.0.1:9999/media/avatars/df/Kerek%20logo-03.png',
     );
     expect(config.probeUrl).toBe('http://127.0.0.1:9999/api/v1/categories/metro/list/');
+  });
+});
+
+describe('the development key', () => {
+  const key = 'Kx9-development-key_01';
+  it.each([
+    {
+      name: 'adds it to a development page of the backend',
+      url: 'http://192.168.1.20:8000/dev/signin/google?return=kerek%3A%2F%2Fsignin',
+      expected: `http://192.168.1.20:8000/dev/signin/google?return=kerek%3A%2F%2Fsignin&dev_key=${key}`,
+    },
+    {
+      name: 'adds it to the payment page the backend gave',
+      url: 'http://192.168.1.20:8000/dev/payment/abcdefghijklmnopqrstuvwx',
+      expected: `http://192.168.1.20:8000/dev/payment/abcdefghijklmnopqrstuvwx?dev_key=${key}`,
+    },
+    {
+      name: 'never sends it to another host',
+      url: 'http://evil.example:8000/dev/payment/abcdefghijklmnopqrstuvwx',
+      expected: 'http://evil.example:8000/dev/payment/abcdefghijklmnopqrstuvwx',
+    },
+    {
+      name: 'never adds it to an ordinary route',
+      url: 'http://192.168.1.20:8000/api/v1/cabinet/payment/?money=100',
+      expected: 'http://192.168.1.20:8000/api/v1/cabinet/payment/?money=100',
+    },
+    { name: 'leaves a malformed address alone', url: 'not an address', expected: 'not an address' },
+  ])('$name', ({ url, expected }) => {
+    overrideConfig({ apiBaseUrl: 'http://192.168.1.20:8000', devKey: key });
+    expect(withDevKey(url)).toBe(expected);
+  });
+
+  it('adds nothing when no key is set', () => {
+    overrideConfig({ apiBaseUrl: 'http://192.168.1.20:8000' });
+    expect(withDevKey('http://192.168.1.20:8000/dev/signin/vk?return=x')).toBe(
+      'http://192.168.1.20:8000/dev/signin/vk?return=x',
+    );
   });
 });

@@ -40,6 +40,12 @@ export type Config = {
    * real providers. Defaults to the simulator exactly when the backend is on this machine.
    */
   socialSignIn: 'simulator' | 'provider';
+  /**
+   * The key the reference backend's development routes (sign-in simulator, payment page) ask for
+   * when it listens on the network rather than on this machine's loopback; empty when none is
+   * needed. It opens those routes only, and only on a development backend.
+   */
+  devKey: string;
 };
 
 const developmentBackend = 'http://127.0.0.1:8000';
@@ -134,6 +140,7 @@ function build(): Config {
     googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
     vkAppId: text(process.env.EXPO_PUBLIC_VK_APP_ID, ''),
     socialSignIn: socialSignInOf(process.env.EXPO_PUBLIC_SOCIAL_SIGN_IN, apiBaseUrl),
+    devKey: text(process.env.EXPO_PUBLIC_DEV_KEY, ''),
   };
 }
 
@@ -161,6 +168,26 @@ export function overrideConfig(partial: Partial<Config>): void {
     if (partial.siteBaseUrl === undefined) next.siteBaseUrl = withTrailingSlash(base);
   }
   Object.assign(config, next);
+}
+
+/**
+ * An address to open in a browser, with the development key added when it is one of the backend's
+ * development routes and a key is set; every other address is answered unchanged, so the key never
+ * goes anywhere but to the backend it belongs to.
+ */
+export function withDevKey(url: string): string {
+  if (config.devKey === '') return url;
+  let target: URL;
+  let backend: URL;
+  try {
+    target = new URL(url);
+    backend = new URL(config.apiBaseUrl);
+  } catch {
+    return url;
+  }
+  if (target.origin !== backend.origin || !target.pathname.startsWith('/dev/')) return url;
+  target.searchParams.set('dev_key', config.devKey);
+  return target.toString();
 }
 
 export function resetConfig(): void {

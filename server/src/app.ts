@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
 import zlib from 'node:zlib';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
@@ -16,9 +17,12 @@ import { systemClock, type Clock } from './util/clock';
 import { memoryMailer, spoolMailer, type Mailer } from './util/mail';
 import { providerVerifiers, type SocialVerifiers } from './util/social';
 import { simulatorVerifiers } from './dev/signin';
+import { guardDevRoutes, withoutDevKey } from './dev/access';
 import { solidPng } from './util/png';
 import { mediaCacheControl } from './market/media';
-import { seed } from './seed';
+import { seed, type SeedResult } from './seed';
+import { drainUnreadUploads, removeUnfinishedUploads } from './market/uploads';
+import { installRateLimits } from './util/rateLimit';
 
 export type BuildOptions = {
   dataDir: string;
@@ -33,8 +37,14 @@ export type BuildOptions = {
   social?: SocialVerifiers;
   /** Run the seed hook (default true). */
   seed?: boolean;
+  /**
+   * Add the demo board to a database nobody has used yet; defaults to true in development and
+   * false in production, where only the explicit seed command asks for it.
+   */
+  demo?: boolean;
   testing?: boolean;
   rateLimitMax?: number;
+  clientRateLimitMax?: number;
 };
 
 type RouteModule = { default?: (app: FastifyInstance, ctx: Ctx) => Promise<void> };
@@ -82,9 +92,13 @@ function isLocalOrigin(origin: string): boolean {
   }
 }
 
-export async function buildServer(
-  opts: BuildOptions,
-): Promise<{ app: FastifyInstance; ctx: Ctx; close(): Promise<void> }> {
+export async function buildServer(opts: BuildOptions): Promise<{
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** What the seed hook did; null when it did not run. */
+  seeded: SeedResult | null;
+  close(): Promise<void>;
+}> {
   const config = loadConfig(
     {
       dataDir: opts.dataDir,
@@ -92,6 +106,7 @@ export async function buildServer(
       publicBaseUrl: opts.publicBaseUrl,
       testing: opts.testing,
       rateLimitMax: opts.rateLimitMax,
+      clientRateLimitMax: opts.clientRateLimitMax,
     },
     opts.env ?? process.env,
   );
@@ -102,6 +117,7 @@ export async function buildServer(
   }
   fs.mkdirSync(config.mediaDir, { recursive: true });
   installPlaceholderLogos(config.mediaDir);
+  removeUnfinishedUploads(config.mediaDir);
 
   const db = openDatabase(config.databasePath);
   runMigrations(db);
@@ -127,8 +143,21 @@ export async function buildServer(
   const ctx: Ctx = { db, config, auth: createAuth(db, config, clock), clock, mailer, social };
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger
+      ? {
+          serializers: {
+            req: (req: FastifyRequest) => ({
+              method: req.method,
+              url: withoutDevKey(req.url),
+              host: req.host,
+              remoteAddress: req.ip,
+              remotePort: req.socket?.remotePort,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
 
@@ -173,6 +202,23 @@ export async function buildServer(
     allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
+  // Every answer tells browsers to take its content type as given. The other headers suit only
+  // pages, so the HTML pages turn them on themselves (`htmlPageHelmet`); the JSON answers and the
+  // media stay readable from the app's own origins.
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
   await app.register(multipart, {
     limits: {
       fileSize: config.uploads.maxFileBytes,
@@ -192,6 +238,10 @@ export async function buildServer(
     globalDecompression: false,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  drainUnreadUploads(
+    app,
+    config.uploads.maxAdvertImages * config.uploads.maxFileBytes + 4 * 1024 * 1024,
+  );
   await app.register(fastifyStatic, {
     root: config.mediaDir,
     prefix: '/media/',
@@ -202,6 +252,7 @@ export async function buildServer(
     setHeaders: (reply, file) => void reply.header('cache-control', mediaCacheControl(file)),
   });
   await app.register(rateLimit, { global: false });
+  installRateLimits(app, ctx);
 
   for (const file of moduleFiles(path.join(__dirname, 'routes'))) {
     const mod = require(file) as RouteModule;
@@ -214,19 +265,22 @@ export async function buildServer(
     for (const file of moduleFiles(path.join(__dirname, 'dev'))) {
       const mod = require(file) as RouteModule;
       const register = mod.default;
-      if (typeof register === 'function') await app.register(async (scope) => register(scope, ctx));
+      if (typeof register === 'function')
+        await app.register(async (scope) => {
+          guardDevRoutes(scope, ctx);
+          await register(scope, ctx);
+        });
     }
   }
 
-  if (opts.seed !== false) {
-    await seed(ctx);
-  }
+  const seeded = opts.seed !== false ? await seed(ctx, { demo: opts.demo ?? dev }) : null;
 
   await app.ready();
   let closed = false;
   return {
     app,
     ctx,
+    seeded,
     async close() {
       if (closed) return;
       closed = true;

@@ -139,6 +139,21 @@ describe('password reset', () => {
     expect((await confirmReset(user.email, code)).status).toBe(400);
   });
 
+  it('stops checking codes after 50 wrong tries in a day, whatever new codes are sent', async () => {
+    const user = await registerTestUser(base);
+    for (let n = 0; n < 10; n++) {
+      const code = await requestReset(user.email);
+      for (let i = 0; i < 5; i++) await confirmReset(user.email, wrongCode(code));
+    }
+    const code = await requestReset(user.email);
+    const refused = await confirmReset(user.email, code);
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({ detail: expect.any(String) });
+    // Past the day (and a code's lifetime), a new code works again.
+    clock.advance(24 * 3600 * 1000 + 10 * 60 * 1000);
+    expect((await confirmReset(user.email, await requestReset(user.email))).status).toBe(200);
+  });
+
   it('accepts the right code after four wrong tries', async () => {
     const user = await registerTestUser(base);
     const code = await requestReset(user.email);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { call, registerTestUser, startTestServer, type TestServer } from '../src/testing';
 import { solidPng } from '../src/util/png';
+import { jpegBytesOfSize } from './adverts.helpers';
 
 // Each file starts a seeded server; a busy machine can make that slower than Jest's default 5 s.
 jest.setTimeout(30_000);
@@ -23,7 +24,6 @@ const profile = async (token: string) =>
   (await call(base, 'GET', '/api/v1/authentication/users/me/', { token })).json.user;
 
 const png = solidPng(8, [200, 30, 30]);
-const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
 function form(
   fields: Record<string, string>,
@@ -37,11 +37,7 @@ function form(
 }
 
 /** Bytes of a given size that sniff as an image (a JPEG header followed by padding). */
-function imageOfSize(size: number): Buffer {
-  const b = Buffer.alloc(size, 0x20);
-  jpegHead.copy(b);
-  return b;
-}
+const imageOfSize = jpegBytesOfSize;
 
 function storedFile(avatar: string): string {
   return path.join(
@@ -145,7 +141,7 @@ describe('profile update with an avatar', () => {
     ).json.user.avatar;
     const second = (
       await update(user.id, user.access, {
-        form: form({}, [['avatar', imageOfSize(100), 'b.jpg']]),
+        form: form({}, [['avatar', imageOfSize(400), 'b.jpg']]),
       })
     ).json.user.avatar;
     expect(second).toMatch(/\.jpg$/);

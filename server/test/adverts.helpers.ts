@@ -1,4 +1,5 @@
 import type { TestServer } from '../src/testing';
+import { solidPng } from '../src/util/png';
 
 // Answers are read loosely here: each test states the exact shape it expects.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -73,14 +74,26 @@ export function balanceOf(server: TestServer, userId: number): number {
     .get(userId) as number;
 }
 
-export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+/** A whole 2×2 JPEG. */
+export const JPEG = Buffer.from(
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/' +
+    '2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/' +
+    'wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAA' +
+    'AAAAAAAAAAAAAAAABAb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCeAGpH/9k=',
+  'base64',
+);
+/** A whole 8×8 PNG. */
+export const PNG = Buffer.from(solidPng(8, [30, 120, 200]));
 
-/** A file part of `size` bytes that starts like a JPEG. */
-export function jpegOfSize(size: number): Blob {
+/** A JPEG of exactly `size` bytes: a whole picture followed by filler. */
+export function jpegBytesOfSize(size: number): Buffer<ArrayBuffer> {
   const bytes = Buffer.alloc(size, 7);
   JPEG.copy(bytes);
-  return new Blob([bytes]);
+  return bytes;
+}
+
+export function jpegOfSize(size: number): Blob {
+  return new Blob([jpegBytesOfSize(size)]);
 }
 
 export function advertForm(

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -121,6 +122,46 @@ describe('bad input', () => {
   });
 });
 
+describe('security headers', () => {
+  it.each([
+    ['a JSON answer', 'GET', '/api/v1/categories/metro/list/'],
+    ['a refusal', 'POST', '/api/v1/authentication/token/'],
+    ['an unknown path', 'GET', '/api/v1/nothing/here'],
+    ['a picture', 'GET', '/media/avatars/df/Kerek%20logo-03.png'],
+  ])('%s says nosniff and carries no page policy', async (_name, method, p) => {
+    const res = await fetch(base + p, { method });
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('cross-origin-resource-policy')).toBeNull();
+  });
+
+  it('gives the HTML pages a policy that loads nothing foreign and forbids framing', async () => {
+    const user = await registerTestUser(base);
+    const topUp = await call(base, 'GET', '/api/v1/cabinet/payment/?money=100', {
+      token: user.access,
+    });
+    const pages = [
+      topUp.json.payment_url as string,
+      `${base}/dev/signin/google?return=${encodeURIComponent('kerek://signin')}`,
+      `${base}/dev/signin/vk?return=${encodeURIComponent('kerek://signin')}`,
+    ];
+    for (const url of pages) {
+      const res = await fetch(url);
+      const html = await res.text();
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).toContain("form-action 'self'");
+      const nonce = /<style nonce="([0-9a-f]+)">/.exec(html)?.[1];
+      expect(nonce).toBeDefined();
+      expect(policy).toContain(`'nonce-${nonce}'`);
+    }
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(base + '/api/v1/account/user/update/1', {
@@ -176,6 +217,227 @@ describe('rate limits', () => {
   });
 });
 
+describe('rate limits per client', () => {
+  /** One JSON request from the given local address, so a test can be two clients at once. */
+  const from = (localAddress: string, target: string, p: string, body: unknown) =>
+    new Promise<{ status: number; retryAfter: string | undefined }>((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const url = new URL(target + p);
+      const req = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          localAddress,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(payload),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              retryAfter: res.headers['retry-after'] as string,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+
+  it('limits one client however many addresses it names, and only that client', async () => {
+    const limited = await startTestServer({
+      seed: false,
+      rateLimitMax: 100,
+      clientRateLimitMax: 4,
+    });
+    try {
+      const login = (client: string, i: number) =>
+        from(client, limited.baseUrl, '/api/v1/authentication/token/', {
+          email: `someone${i}@example.com`,
+          password: 'Wrong-Pass-000',
+        });
+      const statuses = [];
+      for (let i = 0; i < 6; i++) statuses.push((await login('127.0.0.1', i)).status);
+      expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+      expect(Number((await login('127.0.0.1', 9)).retryAfter)).toBeGreaterThan(0);
+      // Another client, and another group of the same client, still get through.
+      expect((await login('127.0.0.2', 0)).status).toBe(401);
+      const check = await from(
+        '127.0.0.1',
+        limited.baseUrl,
+        '/api/v1/authentication/users/check-email/',
+        {
+          email: 'free@example.com',
+        },
+      );
+      expect(check.status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    { name: 'ignores a forwarded address from an untrusted peer', env: {}, third: 429 },
+    {
+      name: 'counts by the address a trusted proxy forwards',
+      env: { TRUST_PROXY: '127.0.0.1' },
+      third: 401,
+    },
+  ])('$name', async ({ env, third }) => {
+    const limited = await startTestServer({ seed: false, clientRateLimitMax: 2, env });
+    try {
+      const login = (forwarded: string) =>
+        call(limited.baseUrl, 'POST', '/api/v1/authentication/token/', {
+          json: { email: 'a@example.com', password: 'Wrong-Pass-000' },
+          headers: { 'x-forwarded-for': forwarded },
+        });
+      expect((await login('203.0.113.1')).status).toBe(401);
+      expect((await login('203.0.113.1')).status).toBe(401);
+      expect((await login('203.0.113.2')).status).toBe(third);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts the routes of one group together', async () => {
+    const limited = await startTestServer({ seed: false, rateLimitMax: 3 });
+    try {
+      const user = await registerTestUser(limited.baseUrl);
+      const q = encodeURIComponent(user.email);
+      const statuses = [
+        (
+          await call(limited.baseUrl, 'POST', '/api/v1/authentication/users/reset/password/', {
+            json: { email: user.email },
+          })
+        ).status,
+        (
+          await call(
+            limited.baseUrl,
+            'GET',
+            `/api/v1/authentication/users/register/send-sms-again/?email=${q}`,
+          )
+        ).status,
+        (
+          await call(limited.baseUrl, 'POST', '/api/v1/authentication/users/reset/password/', {
+            json: { email: user.email },
+          })
+        ).status,
+        (
+          await call(
+            limited.baseUrl,
+            'GET',
+            `/api/v1/authentication/users/register/send-sms-again/?email=${q}`,
+          )
+        ).status,
+      ];
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(limited.ctx.mailer.sentTo?.(user.email)).toHaveLength(3);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('development routes on a network address', () => {
+  let dir: string;
+  let dev: Awaited<ReturnType<typeof buildServer>>;
+  let url: string;
+  let key: string;
+  beforeAll(async () => {
+    dir = tempDir();
+    dev = await buildServer({ dataDir: dir, env: {}, seed: false });
+    // Listening on every interface; the test itself only talks to loopback.
+    const port = new URL(await dev.app.listen({ port: 0, host: '0.0.0.0' })).port;
+    url = `http://127.0.0.1:${port}`;
+    key = fs.readFileSync(path.join(dir, 'dev-key'), 'utf8').trim();
+  });
+  afterAll(async () => {
+    dev.app.server.closeAllConnections();
+    await dev.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const routes = [
+    ['GET', '/dev/outbox?email=a@example.com'],
+    ['GET', '/dev/signin/accounts'],
+    ['POST', '/dev/signin/google/token'],
+    ['POST', '/dev/signin/vk/token'],
+    ['GET', `/dev/signin/google?return=${encodeURIComponent('kerek://signin')}`],
+    ['GET', `/dev/signin/vk/choose?account=0&return=${encodeURIComponent('kerek://signin')}`],
+    ['GET', '/dev/payment/AAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['POST', '/dev/payment/AAAAAAAAAAAAAAAAAAAAAAAA'],
+  ];
+
+  it.each(routes)('refuses %s %s without the key, or with a wrong one', async (method, p) => {
+    const attempts: Array<Record<string, string>> = [
+      {},
+      { 'x-dev-key': 'x'.repeat(24) },
+      { 'x-dev-key': key + 'x' },
+    ];
+    for (const headers of attempts) {
+      const res = await call(url, method, p, { headers });
+      expect(res.status).toBe(403);
+      expect(res.json).toEqual({ detail: expect.any(String) });
+    }
+    const sep = p.includes('?') ? '&' : '?';
+    expect((await call(url, method, `${p}${sep}dev_key=wrong-wrong-wrong`)).status).toBe(403);
+  });
+
+  it('opens them with the key as a header or, for a browser, as a parameter', async () => {
+    const outbox = await call(url, 'GET', '/dev/outbox?email=a@example.com', {
+      headers: { 'x-dev-key': key },
+    });
+    expect(outbox.status).toBe(200);
+    const token = await call(url, 'POST', '/dev/signin/google/token', {
+      headers: { 'x-dev-key': key },
+    });
+    expect(token.status).toBe(200);
+    const page = await call(
+      url,
+      'GET',
+      `/dev/signin/google?return=${encodeURIComponent('kerek://signin')}&dev_key=${key}`,
+    );
+    expect(page.status).toBe(200);
+    // The page's links carry the key on, so choosing an account works from the browser.
+    const decode = (html: string) =>
+      html.replace(/&#(\d+);/g, (_m, n: string) => String.fromCharCode(Number(n)));
+    const link = decode(/href="([^"]*choose\?account=0[^"]*)"/.exec(page.text)?.[1] ?? '');
+    expect(link).toContain(`dev_key=${key}`);
+    const chosen = await call(url, 'GET', link);
+    expect(chosen.status).toBe(303);
+    expect(chosen.headers.get('location')).toMatch(/^kerek:\/\/signin#provider=google&/);
+
+    // The payment page's confirm button posts with the key too, and the money arrives once.
+    const user = await registerTestUser(url);
+    const topUp = await call(url, 'GET', '/api/v1/cabinet/payment/?money=500', {
+      token: user.access,
+    });
+    const paymentPath = new URL(topUp.json.payment_url).pathname;
+    const shown = await call(url, 'GET', `${paymentPath}?dev_key=${key}`);
+    expect(shown.status).toBe(200);
+    const action = decode(/<form method="post" action="([^"]+)"/.exec(shown.text)?.[1] ?? '');
+    expect(action).toBe(`${paymentPath}?dev_key=${key}`);
+    expect((await call(url, 'POST', action)).status).toBe(200);
+    expect(dev.ctx.db.prepare('SELECT balance FROM users WHERE id = ?').pluck().get(user.id)).toBe(
+      500,
+    );
+  });
+
+  it('leaves the rest of the service open as usual', async () => {
+    expect((await call(url, 'GET', '/api/v1/categories/metro/list/')).status).toBe(200);
+  });
+
+  it('asks no key on loopback', async () => {
+    expect((await call(base, 'GET', '/dev/outbox?email=a@example.com')).status).toBe(200);
+    expect((await call(base, 'GET', '/dev/signin/accounts')).status).toBe(200);
+  });
+});
+
 describe('settings and start-up', () => {
   const productionEnv = (dir: string) => ({
     JWT_SECRET: 's'.repeat(48),
@@ -209,6 +471,14 @@ describe('settings and start-up', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  it('refuses a daily code budget that would let a guess succeed once in 10 000 days', async () => {
+    const dir = tempDir();
+    await expect(
+      buildServer({ dataDir: dir, env: { CODE_DAILY_TRIES: '100' }, seed: false }),
+    ).rejects.toThrow(/CODE_DAILY_TRIES/);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('production has no development routes and allows only its own origin', async () => {
     const dir = tempDir();
     const prod = await startTestServer({
@@ -236,6 +506,38 @@ describe('settings and start-up', () => {
       expect(fs.existsSync(path.join(dir, 'db.sqlite'))).toBe(true);
     } finally {
       await prod.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the database to its owner and makes every commit reach the disk', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'db.sqlite');
+    try {
+      // An existing file others could read is closed to them as well.
+      fs.writeFileSync(file, '', { mode: 0o644 });
+      fs.chmodSync(file, 0o644);
+      const prod = await buildServer({
+        dataDir: dir,
+        mode: 'production',
+        env: productionEnv(dir),
+        seed: false,
+      });
+      prod.ctx.db
+        .prepare("INSERT INTO promo_codes (code, amount, is_active) VALUES ('X', 1, 1)")
+        .run();
+      for (const f of [file, file + '-wal', file + '-shm'])
+        expect({ f: path.basename(f), mode: fs.statSync(f).mode & 0o777 }).toEqual({
+          f: path.basename(f),
+          mode: 0o600,
+        });
+      expect(prod.ctx.db.pragma('synchronous', { simple: true })).toBe(2);
+      await prod.close();
+      fs.rmSync(file);
+      const fresh = await buildServer({ dataDir: dir, env: { DATABASE_PATH: file }, seed: false });
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      await fresh.close();
+    } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

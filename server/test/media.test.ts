@@ -77,7 +77,11 @@ describe('card copies of advert photos', () => {
 
   it('lists the original when the photo cannot be decoded into a card', async () => {
     const user = await newUser(server);
-    const posted = await post(user.token, [[new Blob([JPEG]), 'broken.jpg']]);
+    // Its header tells a picture, but the data stops half-way.
+    const whole = Buffer.from(await (await photo(800, 600)).arrayBuffer());
+    const cut = new Blob([whole.subarray(0, Math.floor(whole.length / 2))]);
+    const posted = await post(user.token, [[cut, 'broken.jpg']]);
+    expect(posted.status).toBe(200);
     const own = await api.get('/api/v1/announcement/user/list', { token: user.token });
     const detail = await api.get(`/api/v1/announcement/detail/${posted.json.data.id}`);
     expect(own.json.result[0].images).toBe(detail.json.images[0].image);

@@ -94,6 +94,77 @@ describe('seed', () => {
     for (const r of rows) expect(r.sum).toBe(r.balance);
   });
 
+  describe('production', () => {
+    const productionEnv = (dir: string) => ({
+      JWT_SECRET: 's'.repeat(48),
+      PUBLIC_BASE_URL: 'https://kerek.example',
+      DATABASE_PATH: path.join(dir, 'db.sqlite'),
+      MEDIA_DIR: path.join(dir, 'media'),
+    });
+    const demoTables = [
+      'users',
+      'adverts',
+      'stories',
+      'banners',
+      'promo_codes',
+      'bulletins',
+      'transactions',
+    ];
+    const catalogueTables = [
+      'categories',
+      'subcategories',
+      'metro_stations',
+      'user_statuses',
+      'status_packets',
+      'complaint_reasons',
+    ];
+    const counts = (db: TestServer['ctx']['db'], tables: string[]) =>
+      Object.fromEntries(
+        tables.map((t) => [t, db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]),
+      );
+
+    it('starts an empty database with the catalogue and nobody in it', async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-seed-'));
+      try {
+        const prod = await buildServer({
+          dataDir,
+          mode: 'production',
+          env: productionEnv(dataDir),
+        });
+        expect(prod.seeded).toEqual({ catalogue: true, demo: false });
+        expect(counts(prod.ctx.db, demoTables)).toEqual(
+          Object.fromEntries(demoTables.map((t) => [t, 0])),
+        );
+        expect(counts(prod.ctx.db, catalogueTables)).toEqual(counts(one.ctx.db, catalogueTables));
+        expect(fs.existsSync(path.join(dataDir, 'media', 'seed'))).toBe(false);
+        await prod.close();
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+
+    it('adds the demo board when told to, only while nobody has used the database', async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-seed-'));
+      const env = productionEnv(dataDir);
+      try {
+        const bare = await buildServer({ dataDir, mode: 'production', env });
+        await bare.close();
+        const asked = await buildServer({ dataDir, mode: 'production', env, demo: true });
+        expect(asked.seeded).toEqual({ catalogue: false, demo: true });
+        expect(asked.ctx.db.prepare(BOARD).all()).toEqual(one.ctx.db.prepare(BOARD).all());
+        await asked.close();
+        const again = await buildServer({ dataDir, mode: 'production', env, demo: true });
+        expect(again.seeded).toEqual({ catalogue: false, demo: false });
+        expect(again.ctx.db.prepare('SELECT COUNT(*) FROM adverts').pluck().get()).toBe(
+          one.ctx.db.prepare('SELECT COUNT(*) FROM adverts').pluck().get(),
+        );
+        await again.close();
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    }, 30000);
+  });
+
   it('keeps what people changed across a restart, and seeds again with --fresh', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-seed-'));
     try {

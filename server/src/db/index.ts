@@ -4,10 +4,34 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
-export function openDatabase(file: string): Database {
+export type Synchronous = 'NORMAL' | 'FULL';
+
+/** Owner only: the file holds password hashes and the sessions behind every token. */
+const FILE_MODE = 0o600;
+
+/**
+ * Opens (creating it when missing) the database file, readable and writable by its owner only;
+ * SQLite gives its -wal and -shm files the same permissions. Every commit reaches the disk before
+ * it is reported (`synchronous = FULL`), so a confirmed payment or purchase survives a power loss;
+ * the benchmark of the storage passes `NORMAL` to compare.
+ */
+export function openDatabase(file: string, synchronous: Synchronous = 'FULL'): Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.closeSync(fs.openSync(file, fs.constants.O_RDWR | fs.constants.O_CREAT, FILE_MODE));
+    for (const suffix of ['', '-wal', '-shm']) {
+      try {
+        fs.chmodSync(file + suffix, FILE_MODE);
+      } catch (e) {
+        // A file another account owns keeps the permissions that account gave it.
+        const code = (e as NodeJS.ErrnoException).code;
+        if (code !== 'ENOENT' && code !== 'EPERM') throw e;
+      }
+    }
+  }
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

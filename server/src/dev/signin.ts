@@ -48,6 +48,8 @@ import type { Clock } from '../util/clock';
 import type { SocialVerifiers } from '../util/social';
 import { errorResponses } from '../util/schemas';
 import { refuse } from '../errors';
+import { htmlPageHelmet, styleNonce } from '../util/pagePolicy';
+import { devKeyParam } from './access';
 
 const ISSUER = 'kerek-dev-signin';
 const TOKEN_TTL_SECONDS = 3600;
@@ -231,7 +233,12 @@ const chooseQuery = {
   },
 } as const;
 
-function page(provider: 'google' | 'vk', returnUrl: string): string {
+function page(
+  provider: 'google' | 'vk',
+  returnUrl: string,
+  nonce: string,
+  keyParam: string,
+): string {
   const title = provider === 'google' ? 'Google' : 'VK';
   const names =
     provider === 'google'
@@ -240,7 +247,8 @@ function page(provider: 'google' | 'vk', returnUrl: string): string {
           (a) => `${a.firstName} ${a.lastName} — id ${a.userId}${a.email ? `, ${a.email}` : ''}`,
         );
   const link = (q: string) =>
-    `/dev/signin/${provider}/choose?${q}&return=${encodeURIComponent(returnUrl)}`;
+    `/dev/signin/${provider}/choose?${q}&return=${encodeURIComponent(returnUrl)}` +
+    (keyParam ? `&${keyParam}` : '');
   const items = names
     .map(
       (n, i) =>
@@ -250,7 +258,7 @@ function page(provider: 'google' | 'vk', returnUrl: string): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Вход через ${title} (симулятор)</title>
-<style>body{font-family:sans-serif;margin:24px;max-width:480px}li{margin:12px 0}a{color:#1a73e8}</style></head>
+<style nonce="${nonce}">body{font-family:sans-serif;margin:24px;max-width:480px}li{margin:12px 0}a{color:#1a73e8}</style></head>
 <body><h1>Вход через ${title}</h1><p>Симулятор для разработки: выберите тестовый аккаунт.</p>
 <ul>
 ${items}
@@ -346,6 +354,7 @@ export default async function devSignin(app: FastifyInstance, ctx: Ctx): Promise
     app.get(
       `/dev/signin/${provider}`,
       {
+        helmet: htmlPageHelmet,
         schema: {
           querystring: pageQuery,
           response: { 200: { type: 'string' }, ...errorResponses },
@@ -355,7 +364,9 @@ export default async function devSignin(app: FastifyInstance, ctx: Ctx): Promise
         const { return: returnUrl } = req.query as { return: string };
         if (!acceptableReturn(returnUrl))
           throw refuse(400, 'return must be a local or app address');
-        return reply.type('text/html; charset=utf-8').send(page(provider, returnUrl));
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(page(provider, returnUrl, styleNonce(reply), devKeyParam(app, ctx)));
       },
     );
 

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { Transform } from 'node:stream';
+import type { IncomingMessage } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, messages } from '../errors';
 import { say, type Texts } from '../util/i18n';
+import { readImageKind } from '../util/images';
 import { makeCard, removeCard } from './cards';
 
 export const uploadMessages = {
@@ -21,30 +22,6 @@ export const uploadMessages = {
   },
 } satisfies Record<string, Texts>;
 
-type Kind = { ext: string; test: (head: Buffer) => boolean };
-
-const ascii = (head: Buffer, at: number, text: string) =>
-  head.length >= at + text.length && head.toString('latin1', at, at + text.length) === text;
-
-// Recognised by their leading bytes, whatever name or content type the client gave.
-const KINDS: Kind[] = [
-  { ext: 'jpg', test: (h) => h.length >= 3 && h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff },
-  { ext: 'png', test: (h) => ascii(h, 0, '\x89PNG\r\n\x1a\n') },
-  { ext: 'gif', test: (h) => ascii(h, 0, 'GIF87a') || ascii(h, 0, 'GIF89a') },
-  { ext: 'webp', test: (h) => ascii(h, 0, 'RIFF') && ascii(h, 8, 'WEBP') },
-  { ext: 'bmp', test: (h) => ascii(h, 0, 'BM') && h.length >= 14 },
-  {
-    ext: 'heic',
-    test: (h) =>
-      ascii(h, 4, 'ftyp') && ['heic', 'heix', 'hevc', 'mif1', 'msf1'].some((b) => ascii(h, 8, b)),
-  },
-  { ext: 'avif', test: (h) => ascii(h, 4, 'ftyp') && ascii(h, 8, 'avif') },
-];
-
-export function sniffImage(head: Buffer): string | null {
-  return KINDS.find((k) => k.test(head))?.ext ?? null;
-}
-
 export type UploadForm = {
   /** Text parts by name, each name with its values in order. */
   fields: Map<string, string[]>;
@@ -53,8 +30,6 @@ export type UploadForm = {
   /** Removes every saved photo; for a request that is refused after the upload. */
   discard(): void;
 };
-
-const HEAD_BYTES = 16;
 
 /**
  * Reads a multipart body: text parts into `fields`, parts named `fileField` saved under generated
@@ -104,30 +79,23 @@ export async function readUploadForm(
       fs.mkdirSync(dir, { recursive: true });
       const name = crypto.randomBytes(12).toString('hex');
       const tmpRel = `adverts/${month}/${name}.part`;
+      // Created before anything is written, so a body cut off at any point leaves a file that
+      // `discard` knows about and removes.
+      const fd = fs.openSync(path.join(mediaDir, tmpRel), 'wx');
       files.push(tmpRel);
-      let head = Buffer.alloc(0);
-      const peek = new Transform({
-        transform(chunk: Buffer, _enc, done) {
-          if (head.length < HEAD_BYTES)
-            head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
-          done(null, chunk);
-        },
-      });
-      await pipeline(part.file, peek, fs.createWriteStream(path.join(mediaDir, tmpRel)));
+      await pipeline(part.file, fs.createWriteStream('', { fd }));
       if (part.file.truncated) throw refuse(413, uploadMessages.tooLarge);
-      const ext = sniffImage(head);
-      if (!ext) throw refuse(400, uploadMessages.notImage);
-      const finalRel = `adverts/${month}/${name}.${ext}`;
+      const kind = await readImageKind(path.join(mediaDir, tmpRel));
+      if (!kind) throw refuse(400, uploadMessages.notImage);
+      const finalRel = `adverts/${month}/${name}.${kind.ext}`;
       fs.renameSync(path.join(mediaDir, tmpRel), path.join(mediaDir, finalRel));
       files[files.length - 1] = finalRel;
       await makeCard(mediaDir, finalRel);
     }
   } catch (e) {
     discard();
-    // The rest of the body may still be on its way: read it away so the client gets to see the
-    // refusal, and end the connection after it rather than wait for a body nobody reads.
-    reply.header('connection', 'close');
-    req.raw.resume();
+    // The rest of the body, still on its way, is read away before the refusal goes out
+    // (`drainUnreadUploads`).
     if (e instanceof HttpError) throw e;
     const code = (e as { code?: string }).code;
     if (code === 'FST_FILES_LIMIT') throw refuse(400, uploadMessages.tooMany);
@@ -138,4 +106,67 @@ export async function readUploadForm(
     throw new HttpError(400, { detail: say(req, messages.invalidBody) });
   }
   return { fields, files, discard };
+}
+
+/**
+ * Removes the unfinished photo files (`.part`) of uploads that a stopped process never got to
+ * finish or remove; run at start, before any upload can be under way.
+ */
+export function removeUnfinishedUploads(mediaDir: string): void {
+  const root = path.join(mediaDir, 'adverts');
+  if (!fs.existsSync(root)) return;
+  for (const entry of fs.readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && entry.name.endsWith('.part')) {
+      fs.rmSync(path.join(entry.parentPath, entry.name), { force: true });
+    }
+  }
+}
+
+/**
+ * Reads away what is left of a request body, up to `limit` bytes and `ms` milliseconds; answers
+ * whether the body was read to its end.
+ */
+function drain(raw: IncomingMessage, limit: number, ms: number): Promise<boolean> {
+  if (raw.complete || raw.destroyed) return Promise.resolve(raw.complete);
+  return new Promise((resolve) => {
+    let seen = 0;
+    const finish = (whole: boolean) => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', onEnd);
+      raw.off('close', onClose);
+      raw.off('error', onClose);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > limit) finish(false);
+    };
+    const onEnd = () => finish(true);
+    const onClose = () => finish(raw.complete);
+    const timer = setTimeout(() => finish(false), ms);
+    // Whatever parser was reading the body stops here; the bytes go nowhere.
+    raw.unpipe();
+    raw.on('data', onData);
+    raw.once('end', onEnd);
+    raw.once('close', onClose);
+    raw.once('error', onClose);
+    raw.resume();
+  });
+}
+
+/**
+ * An answer given before a multipart body has fully arrived (a refused photo, a missing sign-in, a
+ * limit reached) waits until the rest of the body has been read and thrown away, so the client,
+ * still sending, gets to read the answer instead of seeing its connection closed mid-write. Past
+ * `limit` bytes (more than any acceptable upload) or `ms` milliseconds the answer goes out anyway
+ * and the connection is closed after it.
+ */
+export function drainUnreadUploads(app: FastifyInstance, limit: number, ms = 30_000): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.raw.complete || !req.isMultipart()) return payload;
+    const whole = await drain(req.raw, limit, ms);
+    if (!whole) reply.header('connection', 'close');
+    return payload;
+  });
 }

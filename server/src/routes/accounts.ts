@@ -7,7 +7,7 @@ import { langOf, say, type Texts } from '../util/i18n';
 import { hashPassword, verifyPassword, decoyHash } from '../util/password';
 import { mismatchText, passwordProblems, PASSWORD_MAX } from '../util/passwordRules';
 import { checkCode, issueCode, type CodeCheck } from '../util/codes';
-import { removeStoredImage, sniffImage, storeImage } from '../util/images';
+import { readImageKind, removeStoredImage, storeImage } from '../util/images';
 import { perAddressLimit } from '../util/rateLimit';
 import { detailBody, errorResponses, tokenPair } from '../util/schemas';
 import { tableExists } from '../db';
@@ -114,6 +114,7 @@ const phone = { type: 'string', maxLength: PHONE_MAX } as const;
 const code = { type: 'string', maxLength: 32 } as const;
 
 function codeRefusal(req: FastifyRequest, check: Exclude<CodeCheck, { ok: true }>): HttpError {
+  if (check.reason === 'daily') return refuse(429, say(req, messages.tooManyRequests));
   const text = {
     none: t.codeNone,
     expired: t.codeExpired,
@@ -436,7 +437,7 @@ export default async function accounts(app: FastifyInstance, ctx: Ctx): Promise<
       }
       let stored: string | null = null;
       if (avatar !== null) {
-        const kind = sniffImage(avatar);
+        const kind = await readImageKind(avatar);
         if (!kind) throw fieldRefusal('avatar', say(req, t.notImage));
         stored = storeImage(ctx.config.mediaDir, 'avatars', avatar, kind);
         sets.push('avatar = ?');

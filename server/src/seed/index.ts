@@ -179,14 +179,126 @@ type AdvertPlan = {
   ageMinutes: number;
 };
 
-/**
- * Fills an empty database with the demo board. Runs on every start and does nothing when the board
- * is already there, so a restart keeps what people did with it.
- */
-export async function seed(ctx: Ctx): Promise<void> {
-  const { db } = ctx;
-  if (db.prepare('SELECT COUNT(*) FROM categories').pluck().get() !== 0) return;
+type CatalogueIndex = {
+  subs: Array<{ id: number; categoryId: number; category: CategorySeed; sub: SubcategorySeed }>;
+  stations: Array<{ id: number; name: string }>;
+  statusIds: Map<string, number>;
+};
 
+/** The ids the catalogue rows get, in the order they are inserted. */
+function catalogueIndex(): CatalogueIndex {
+  const subs: CatalogueIndex['subs'] = [];
+  let subId = 1;
+  CATEGORIES.forEach((c, i) =>
+    c.subcategories.forEach((s) =>
+      subs.push({ id: subId++, categoryId: i + 1, category: c, sub: s }),
+    ),
+  );
+  const stations: CatalogueIndex['stations'] = [];
+  for (const line of METRO_LINES)
+    for (const name of line.stations) stations.push({ id: stations.length + 1, name });
+  const statusIds = new Map(STATUSES.map((s, i) => [s.title, i + 1] as [string, number]));
+  return { subs, stations, statusIds };
+}
+
+/** What the app cannot work without: categories, metro, statuses and complaint reasons. */
+function seedCatalogue(db: Ctx['db']): void {
+  const insCategory = db.prepare(
+    'INSERT INTO categories (id, title_ru, title_ky, slug, position, home_position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insSub = db.prepare(
+    `INSERT INTO subcategories (id, category_id, title_ru, title_ky, slug, position, price, for_vip, for_top, for_color, needs_moderation)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let subId = 1;
+  CATEGORIES.forEach((c, i) => {
+    const home = HOME_CATEGORIES.indexOf(c.ru);
+    // Categories left out of the mosaic's order come after it, as they are listed.
+    const at = CATEGORY_ORDER.indexOf(c.ru);
+    const position = at < 0 ? CATEGORY_ORDER.length + i + 1 : at + 1;
+    insCategory.run(i + 1, c.ru, c.ky, slugify(c.ru), position, home < 0 ? null : home + 1);
+    c.subcategories.forEach((s, k) => {
+      insSub.run(
+        subId++,
+        i + 1,
+        s.ru,
+        s.ky,
+        slugify(s.ru),
+        k + 1,
+        s.price,
+        s.vip,
+        s.top,
+        s.color,
+        s.moderation ? 1 : 0,
+      );
+    });
+  });
+
+  const insLine = db.prepare(
+    'INSERT INTO metro_lines (id, title_ru, title_ky, color, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insStation = db.prepare(
+    'INSERT INTO metro_stations (id, line_id, name, position) VALUES (?, ?, ?, ?)',
+  );
+  let stationId = 1;
+  METRO_LINES.forEach((line, i) => {
+    insLine.run(i + 1, line.ru, line.ky, line.color, i + 1);
+    line.stations.forEach((name, k) => insStation.run(stationId++, i + 1, name, k + 1));
+  });
+
+  const insReason = db.prepare(
+    'INSERT INTO complaint_reasons (id, title_ru, title_ky, position) VALUES (?, ?, ?, ?)',
+  );
+  COMPLAINT_REASONS.forEach((c, i) => insReason.run(i + 1, c.ru, c.ky, i + 1));
+
+  const insStatus = db.prepare(
+    'INSERT INTO user_statuses (id, title, quantity_announce, discount, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insPacket = db.prepare(
+    'INSERT INTO status_packets (id, status_id, days, price, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  let packetId = 1;
+  STATUSES.forEach((s, i) => {
+    insStatus.run(i + 1, s.title, s.quantity, s.discount, i + 1);
+    s.packets.forEach((p, k) => insPacket.run(packetId++, i + 1, p.days, p.price, k + 1));
+  });
+}
+
+export type SeedOptions = {
+  /**
+   * Add the demo board (accounts with known passwords, their money, adverts, stories, banners, news
+   * and promo codes). Development asks for it on every start; production only when told to.
+   */
+  demo: boolean;
+};
+
+/** What a start did: whether it created the catalogue and whether it added the demo board. */
+export type SeedResult = { catalogue: boolean; demo: boolean };
+
+/**
+ * Fills an empty database with the catalogue and, when asked, the demo board. Runs on every start
+ * and leaves what is already there alone, so a restart keeps what people did with it; the demo
+ * board goes only into a database nobody has used yet (no accounts, no adverts).
+ */
+export async function seed(ctx: Ctx, opts: SeedOptions): Promise<SeedResult> {
+  const { db } = ctx;
+  let catalogue = false;
+  if (db.prepare('SELECT COUNT(*) FROM categories').pluck().get() === 0) {
+    db.transaction(() => seedCatalogue(db))();
+    catalogue = true;
+  }
+  const unused =
+    db
+      .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM adverts)')
+      .pluck()
+      .get() === 0;
+  if (!opts.demo || !unused) return { catalogue, demo: false };
+  await seedDemo(ctx);
+  return { catalogue, demo: true };
+}
+
+async function seedDemo(ctx: Ctx): Promise<void> {
+  const { db } = ctx;
   const demo = await createDemoUsers(ctx);
   const set = await writeSeedPictures(ctx.config.mediaDir);
   const video = fs.existsSync(STORY_VIDEO)
@@ -195,82 +307,9 @@ export async function seed(ctx: Ctx): Promise<void> {
 
   const r = seededRandom(SEED);
   const now = Math.floor(ctx.clock.now() / MINUTE) * MINUTE;
+  const { subs, stations, statusIds } = catalogueIndex();
 
   db.transaction(() => {
-    // Catalogue.
-    const insCategory = db.prepare(
-      'INSERT INTO categories (id, title_ru, title_ky, slug, position, home_position) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insSub = db.prepare(
-      `INSERT INTO subcategories (id, category_id, title_ru, title_ky, slug, position, price, for_vip, for_top, for_color, needs_moderation)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const subs: Array<{
-      id: number;
-      categoryId: number;
-      category: CategorySeed;
-      sub: SubcategorySeed;
-    }> = [];
-    let subId = 1;
-    CATEGORIES.forEach((c, i) => {
-      const home = HOME_CATEGORIES.indexOf(c.ru);
-      // Categories left out of the mosaic's order come after it, as they are listed.
-      const at = CATEGORY_ORDER.indexOf(c.ru);
-      const position = at < 0 ? CATEGORY_ORDER.length + i + 1 : at + 1;
-      insCategory.run(i + 1, c.ru, c.ky, slugify(c.ru), position, home < 0 ? null : home + 1);
-      c.subcategories.forEach((s, k) => {
-        insSub.run(
-          subId,
-          i + 1,
-          s.ru,
-          s.ky,
-          slugify(s.ru),
-          k + 1,
-          s.price,
-          s.vip,
-          s.top,
-          s.color,
-          s.moderation ? 1 : 0,
-        );
-        subs.push({ id: subId++, categoryId: i + 1, category: c, sub: s });
-      });
-    });
-
-    const insLine = db.prepare(
-      'INSERT INTO metro_lines (id, title_ru, title_ky, color, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insStation = db.prepare(
-      'INSERT INTO metro_stations (id, line_id, name, position) VALUES (?, ?, ?, ?)',
-    );
-    const stations: Array<{ id: number; name: string }> = [];
-    METRO_LINES.forEach((line, i) => {
-      insLine.run(i + 1, line.ru, line.ky, line.color, i + 1);
-      line.stations.forEach((name, k) => {
-        const id = stations.length + 1;
-        insStation.run(id, i + 1, name, k + 1);
-        stations.push({ id, name });
-      });
-    });
-
-    const insReason = db.prepare(
-      'INSERT INTO complaint_reasons (id, title_ru, title_ky, position) VALUES (?, ?, ?, ?)',
-    );
-    COMPLAINT_REASONS.forEach((c, i) => insReason.run(i + 1, c.ru, c.ky, i + 1));
-
-    const insStatus = db.prepare(
-      'INSERT INTO user_statuses (id, title, quantity_announce, discount, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insPacket = db.prepare(
-      'INSERT INTO status_packets (id, status_id, days, price, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    let packetId = 1;
-    const statusIds = new Map<string, number>();
-    STATUSES.forEach((s, i) => {
-      insStatus.run(i + 1, s.title, s.quantity, s.discount, i + 1);
-      statusIds.set(s.title, i + 1);
-      s.packets.forEach((p, k) => insPacket.run(packetId++, i + 1, p.days, p.price, k + 1));
-    });
-
     const insBulletin = db.prepare(
       'INSERT INTO bulletins (id, title_ru, title_ky, description_ru, description_ky, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );

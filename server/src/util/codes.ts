@@ -3,7 +3,10 @@ import type { Ctx } from '../context';
 
 export type CodePurpose = 'reset' | 'confirm';
 export type CodeCheck =
-  { ok: true; codeId: number } | { ok: false; reason: 'none' | 'expired' | 'wrong' | 'exhausted' };
+  | { ok: true; codeId: number }
+  | { ok: false; reason: 'none' | 'expired' | 'wrong' | 'exhausted' | 'daily' };
+
+const DAY_MS = 24 * 3600 * 1000;
 
 function codeHash(ctx: Ctx, userId: number, purpose: CodePurpose, code: string): string {
   return crypto
@@ -39,7 +42,9 @@ export function issueCode(ctx: Ctx, userId: number, purpose: CodePurpose): strin
 
 /**
  * Checks a typed code against the user's open code. A wrong code uses up one try; the last allowed
- * wrong try, expiry and acceptance all close the code, so it can never be used again.
+ * wrong try, expiry and acceptance all close the code, so it can never be used again. Over all its
+ * codes an account has `codeDailyTries` wrong tries a day: past them no code is checked at all
+ * (`daily`), however many new codes are asked for.
  */
 export function checkCode(
   ctx: Ctx,
@@ -57,6 +62,12 @@ export function checkCode(
       .get(userId, purpose) as
       { id: number; code_hash: string; tries: number; expires_at: number } | undefined;
     if (!row) return { ok: false, reason: 'none' };
+    // Every try of the last day was made on a code created within the day and its lifetime.
+    const triedToday = ctx.db
+      .prepare('SELECT COALESCE(SUM(tries), 0) FROM codes WHERE user_id = ? AND created_at > ?')
+      .pluck()
+      .get(userId, now - DAY_MS - ctx.config.codeTtlSeconds * 1000) as number;
+    if (triedToday >= ctx.config.codeDailyTries) return { ok: false, reason: 'daily' };
     const close = ctx.db.prepare('UPDATE codes SET closed_at = ? WHERE id = ?');
     if (row.expires_at <= now) {
       close.run(now, row.id);

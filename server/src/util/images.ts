@@ -2,28 +2,35 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 
+import sharp from 'sharp';
+
 export type ImageKind = { ext: 'jpg' | 'png' | 'gif' | 'webp' | 'heic' | 'avif'; mime: string };
 
-/** Recognises a picture by its first bytes; the client's file name and content type are never trusted. */
-export function sniffImage(bytes: Buffer): ImageKind | null {
-  if (bytes.length < 12) return null;
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return { ext: 'jpg', mime: 'image/jpeg' };
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { ext: 'png', mime: 'image/png' };
+const KINDS: Record<string, ImageKind> = {
+  jpeg: { ext: 'jpg', mime: 'image/jpeg' },
+  png: { ext: 'png', mime: 'image/png' },
+  gif: { ext: 'gif', mime: 'image/gif' },
+  webp: { ext: 'webp', mime: 'image/webp' },
+};
+
+/**
+ * What kind of picture a file (its bytes, or its path) is, read by the image library from the
+ * file itself; null for anything that does not decode as one of the photo formats. The client's
+ * file name and content type are never trusted, and formats that can carry scripts (SVG) or that
+ * the app cannot show are refused like any other non-picture.
+ */
+export async function readImageKind(input: Buffer | string): Promise<ImageKind | null> {
+  const meta = await sharp(input, { failOn: 'none' })
+    .metadata()
+    .catch(() => null);
+  if (meta === null) return null;
+  if (!meta.width || !meta.height) return null;
+  if (meta.format === 'heif') {
+    if (meta.compression === 'av1') return { ext: 'avif', mime: 'image/avif' };
+    if (meta.compression === 'hevc') return { ext: 'heic', mime: 'image/heic' };
+    return null;
   }
-  const ascii = bytes.subarray(0, 12).toString('latin1');
-  if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a'))
-    return { ext: 'gif', mime: 'image/gif' };
-  if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP')
-    return { ext: 'webp', mime: 'image/webp' };
-  if (ascii.slice(4, 8) === 'ftyp') {
-    const brand = ascii.slice(8, 12);
-    if (['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1'].includes(brand))
-      return { ext: 'heic', mime: 'image/heic' };
-    if (brand === 'avif' || brand === 'avis') return { ext: 'avif', mime: 'image/avif' };
-  }
-  return null;
+  return KINDS[meta.format ?? ''] ?? null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { config } from '@/config';
+import { config, withDevKey } from '@/config';
 
 export type SimulatorProvider = 'google' | 'vk';
 
@@ -19,7 +19,9 @@ function fragmentOf(url: string): URLSearchParams {
 export async function openSimulatorPage(provider: SimulatorProvider): Promise<SimulatorAnswer> {
   // The app's own scheme (app.json), which the system browser hands back to the app.
   const returnUrl = 'kerek://signin';
-  const page = `${config.apiBaseUrl}/dev/signin/${provider}?return=${encodeURIComponent(returnUrl)}`;
+  const page = withDevKey(
+    `${config.apiBaseUrl}/dev/signin/${provider}?return=${encodeURIComponent(returnUrl)}`,
+  );
   const result = await WebBrowser.openAuthSessionAsync(page, returnUrl);
   return result.type === 'success' ? fragmentOf(result.url) : null;
 }

@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { config, withDevKey } from '@/config';
 import { log } from '@/log';
 
 export type SimulatorProvider = 'google' | 'vk';
@@ -13,7 +13,9 @@ const pollMs = 150;
  */
 export function openSimulatorPage(provider: SimulatorProvider): Promise<SimulatorAnswer> {
   const returnUrl = `${window.location.origin}/signin-return.html`;
-  const page = `${config.apiBaseUrl}/dev/signin/${provider}?return=${encodeURIComponent(returnUrl)}`;
+  const page = withDevKey(
+    `${config.apiBaseUrl}/dev/signin/${provider}?return=${encodeURIComponent(returnUrl)}`,
+  );
   // Opened before any await, while the tap still counts as the user's gesture.
   const popup = window.open(page, 'kerek-signin', 'popup,width=480,height=720');
   if (popup === null) {
