@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { CARD_SIDE, cardName } from '../src/market/cards';
 import { IMMUTABLE_MEDIA, NAMED_MEDIA, mediaCacheControl } from '../src/market/media';
 import { startTestServer, type TestServer } from '../src/testing';
-import { JPEG, advertForm, catalogueIds, client, newUser, type Client } from './adverts.helpers';
+import { advertForm, catalogueIds, client, newUser, type Client } from './adverts.helpers';
 
 jest.setTimeout(30_000);
 
