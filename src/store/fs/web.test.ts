@@ -17,6 +17,7 @@ import { BoxStore } from './BoxStore';
 import { webFileSystem } from './fs/web';
 import { indexedDbKeyStore } from './keys/web';
 import { recentLogLines } from '@/log';
+import { handOverWhenAsked, isOpenElsewhere, takeBoxesBack } from './handOver';
 
 window.logLines = () => [...recentLogLines()];
 let held = null;
@@ -77,6 +78,28 @@ window.firstRun = async () => {
     openFiles,
     closedFiles: await names(),
   };
+};
+
+// One copy of the app per page, wired to hand its boxes over as the app's own store is.
+let app = null;
+const appContent = async () => content(await app.openBox('SearchHistory'));
+window.startCopy = async () => {
+  app = newStore();
+  handOverWhenAsked(app);
+  await app.openBox('SearchHistory');
+};
+window.burst = async (prefix, n) => {
+  const box = await app.openBox('SearchHistory');
+  // not waited for: the hand-over has to finish them first
+  for (let i = 0; i < n; i++) void box.put(prefix + i, i);
+};
+window.copyContent = appContent;
+window.putOne = async (key) => (await app.openBox('SearchHistory')).put(key, 1);
+window.isElsewhere = () => isOpenElsewhere();
+window.openRefused = () => app.openBox('LaunchData').then(() => 'opened', (e) => e.name);
+window.takeBack = async () => {
+  takeBoxesBack(app);
+  return appContent();
 };
 
 window.tornTail = async () => {
@@ -168,6 +191,51 @@ afterAll(async () => {
       expect(await second.evaluate(() => (window as unknown as Page).finishOpen())).toEqual([
         'from the first tab',
       ]);
+    } finally {
+      await context.close();
+    }
+  },
+  60_000,
+);
+
+(haveChromium ? it : it.skip)(
+  'hands the boxes to a second tab that asks, with every write of both kept',
+  async () => {
+    const context = await browser.newContext();
+    try {
+      const [first, second] = [await context.newPage(), await context.newPage()];
+      await first.goto(baseUrl);
+      await second.goto(baseUrl);
+      type Copy = {
+        startCopy(): Promise<void>;
+        burst(prefix: string, n: number): Promise<void>;
+        copyContent(): Promise<Record<string, number>>;
+        putOne(key: string): Promise<void>;
+        isElsewhere(): boolean;
+        openRefused(): Promise<string>;
+        takeBack(): Promise<Record<string, number>>;
+      };
+      await first.evaluate(() => (window as unknown as Copy).startCopy());
+      // The first tab has 300 writes on their way when the second tab starts
+      await first.evaluate(() => (window as unknown as Copy).burst('first-', 300));
+      await second.evaluate(() => (window as unknown as Copy).startCopy());
+      const seen = await second.evaluate(() => (window as unknown as Copy).copyContent());
+      expect(Object.keys(seen)).toHaveLength(300);
+      expect(seen['first-299']).toBe(299);
+      expect(await first.evaluate(() => (window as unknown as Copy).isElsewhere())).toBe(true);
+      expect(await first.evaluate(() => (window as unknown as Copy).openRefused())).toBe(
+        'BoxesHandedOverError',
+      );
+      expect(await second.evaluate(() => (window as unknown as Copy).isElsewhere())).toBe(false);
+
+      // The second tab writes; the first takes the boxes back and reads that write
+      await second.evaluate(() => (window as unknown as Copy).putOne('second'));
+      await second.evaluate(() => (window as unknown as Copy).burst('second-', 50));
+      const back = await first.evaluate(() => (window as unknown as Copy).takeBack());
+      expect(Object.keys(back)).toHaveLength(351);
+      expect(back.second).toBe(1);
+      expect(back['second-49']).toBe(49);
+      await second.waitForFunction(() => (window as unknown as Copy).isElsewhere());
     } finally {
       await context.close();
     }

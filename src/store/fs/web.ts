@@ -1,12 +1,14 @@
 // The Origin Private File System. Sync access handles exist only inside a Worker, so every write
 // opens a writable stream on the existing data, seeks, writes and closes; writes to one file are
 // serialised with the Web Locks API. The box lock is a Web Lock held while the box is open, which
-// also keeps a second tab of the app from writing the same box.
+// also keeps a second tab of the app from writing the same box; a tab that finds it taken asks the
+// other tab to hand the boxes over.
 
 import { log } from '@/log';
 import { onceUntilFailure } from '@/once';
 
-import { type FileHandle, type FileLock, type FileSystem } from './types';
+import { otherCopies } from '../tabs';
+import { BoxesHandedOverError, type FileHandle, type FileLock, type FileSystem } from './types';
 
 function parts(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0);
@@ -127,19 +129,31 @@ export const webFileSystem: FileSystem = {
     const name = `box:${path}`;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const take = (ifAvailable: boolean) =>
+    const take = (ifAvailable: boolean, signal?: AbortSignal) =>
       new Promise<boolean>((settled, failed) => {
+        const options: LockOptions = ifAvailable
+          ? { mode: 'exclusive', ifAvailable }
+          : { mode: 'exclusive', signal };
         navigator.locks
-          .request(name, { mode: 'exclusive', ifAvailable }, (lock) => {
+          .request(name, options, (lock) => {
             settled(lock !== null);
             return lock ? held : undefined;
           })
           .catch(failed);
       });
     if (!(await take(true))) {
-      // Another tab of the app has the box open; its writes must not interleave with ours.
-      log.debug('Box file', path, 'is locked by another tab; waiting for it.');
-      await take(false);
+      // Another tab of the app has the box open; its writes must not interleave with ours. It is
+      // asked to hand its boxes over, and does once its writes are done.
+      log.debug('Box file', path, 'is locked by another tab; asking it for the boxes.');
+      const stopAsking = otherCopies.askForBoxes();
+      try {
+        await take(false, otherCopies.waitSignal());
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') throw new BoxesHandedOverError();
+        throw e;
+      } finally {
+        stopAsking();
+      }
     }
     return {
       async release() {
