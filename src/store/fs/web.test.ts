@@ -15,6 +15,7 @@ const haveChromium = fs.existsSync(executablePath);
 const pageEntry = `
 import { BoxStore } from './BoxStore';
 import { webFileSystem } from './fs/web';
+import { indexedDbFileSystem } from './fs/indexedDb';
 import { indexedDbKeyStore } from './keys/web';
 import { recentLogLines } from '@/log';
 import { handOverWhenAsked, isOpenElsewhere, takeBoxesBack } from './handOver';
@@ -100,6 +101,46 @@ window.openRefused = () => app.openBox('LaunchData').then(() => 'opened', (e) =>
 window.takeBack = async () => {
   takeBoxesBack(app);
   return appContent();
+};
+
+// The same operations on the file system and on the IndexedDB records standing in for it.
+window.bothStores = async () => {
+  const out = {};
+  for (const [name, fs] of [['files', webFileSystem], ['records', indexedDbFileSystem]]) {
+    const store = new BoxStore({ fs, dir: '/both', keyStore: indexedDbKeyStore });
+    const launch = await store.openBox('LaunchData');
+    await launch.put('Language', 'ru');
+    const history = await store.openBox('SearchHistory');
+    for (let i = 0; i < 70; i++) await history.put('SearchList', ['диван', String(i)]);
+    await history.delete('nothing');
+    const logins = await store.openBox('logins');
+    await logins.put('refresh', 'refresh-token-in-the-browser');
+    const filter = await store.openBox('categorySearch');
+    await filter.put('selectedSubCategoriesIndex', [1, 2]);
+    await filter.clear();
+    await store.closeAll();
+    const bytes = async (file) => {
+      const h = await fs.open('/both/' + file);
+      return Array.from(await h.read(0, await h.size()));
+    };
+    const again = new BoxStore({ fs, dir: '/both', keyStore: indexedDbKeyStore });
+    const reread = {
+      launch: content(await again.openBox('launchdata')),
+      history: content(await again.openBox('SearchHistory')),
+      logins: content(await again.openBox('logins')),
+      filter: content(await again.openBox('categorySearch')),
+    };
+    await again.closeAll();
+    out[name] = {
+      launch: await bytes('launchdata.box'),
+      history: await bytes('searchhistory.box'),
+      loginsText: String.fromCharCode(...(await bytes('logins.box'))),
+      filter: await bytes('categorysearch.box'),
+      locksLeft: await fs.exists('/both/launchdata.lock'),
+      reread,
+    };
+  }
+  return out;
 };
 
 window.tornTail = async () => {
@@ -236,6 +277,50 @@ afterAll(async () => {
       expect(back.second).toBe(1);
       expect(back['second-49']).toBe(49);
       await second.waitForFunction(() => (window as unknown as Copy).isElsewhere());
+    } finally {
+      await context.close();
+    }
+  },
+  60_000,
+);
+
+(haveChromium ? it : it.skip)(
+  'keeps the same box bytes in IndexedDB records as in files, where the file system is refused',
+  async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      type Kept = {
+        launch: number[];
+        history: number[];
+        loginsText: string;
+        filter: number[];
+        locksLeft: boolean;
+        reread: Record<string, unknown>;
+      };
+      const { files, records } = (await page.evaluate(() =>
+        (window as unknown as { bothStores(): Promise<unknown> }).bothStores(),
+      )) as { files: Kept; records: Kept };
+      // put(Language, "ru") is these 25 bytes wherever the box lives
+      expect(Buffer.from(records.launch).toString('hex')).toBe(
+        '1900000001084c616e677561676504020000007275be2ec6e7',
+      );
+      expect(records.launch).toEqual(files.launch);
+      // 70 overwrites compacted alike; a clear leaves nothing
+      expect(records.history).toEqual(files.history);
+      expect(records.filter).toEqual([]);
+      // box logins stays enciphered
+      expect(records.loginsText).toContain('refresh');
+      expect(records.loginsText).not.toContain('token-in-the-browser');
+      expect(records.locksLeft).toBe(false);
+      expect(records.reread).toEqual({
+        launch: { Language: 'ru' },
+        history: { SearchList: ['диван', '69'] },
+        logins: { refresh: 'refresh-token-in-the-browser' },
+        filter: {},
+      });
+      expect(records.reread).toEqual(files.reread);
     } finally {
       await context.close();
     }

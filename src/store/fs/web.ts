@@ -4,11 +4,10 @@
 // also keeps a second tab of the app from writing the same box; a tab that finds it taken asks the
 // other tab to hand the boxes over.
 
-import { log } from '@/log';
 import { onceUntilFailure } from '@/once';
 
-import { otherCopies } from '../tabs';
-import { BoxesHandedOverError, type FileHandle, type FileLock, type FileSystem } from './types';
+import { type FileHandle, type FileLock, type FileSystem } from './types';
+import { boxWebLock, withFileLock } from './webLocks';
 
 function parts(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0);
@@ -37,10 +36,6 @@ function isNotFound(e: unknown): boolean {
   return (
     e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
   );
-}
-
-function withFileLock<T>(path: string, work: () => Promise<T>): Promise<T> {
-  return navigator.locks.request(`box-file:${path}`, { mode: 'exclusive' }, work) as Promise<T>;
 }
 
 async function writeWith(
@@ -126,39 +121,6 @@ export const webFileSystem: FileSystem = {
   },
   async lock(path): Promise<FileLock> {
     await fileHandle(path, true);
-    const name = `box:${path}`;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const take = (ifAvailable: boolean, signal?: AbortSignal) =>
-      new Promise<boolean>((settled, failed) => {
-        const options: LockOptions = ifAvailable
-          ? { mode: 'exclusive', ifAvailable }
-          : { mode: 'exclusive', signal };
-        navigator.locks
-          .request(name, options, (lock) => {
-            settled(lock !== null);
-            return lock ? held : undefined;
-          })
-          .catch(failed);
-      });
-    if (!(await take(true))) {
-      // Another tab of the app has the box open; its writes must not interleave with ours. It is
-      // asked to hand its boxes over, and does once its writes are done.
-      log.debug('Box file', path, 'is locked by another tab; asking it for the boxes.');
-      const stopAsking = otherCopies.askForBoxes();
-      try {
-        await take(false, otherCopies.waitSignal());
-      } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') throw new BoxesHandedOverError();
-        throw e;
-      } finally {
-        stopAsking();
-      }
-    }
-    return {
-      async release() {
-        release();
-      },
-    };
+    return boxWebLock(path);
   },
 };
