@@ -13,6 +13,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { config } from '@/config';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { rootNavigation } from '@/navigation/rootNavigation';
+import { OpenElsewherePage } from '@/screens/start/OpenElsewherePage';
 import { prepareProcess } from '@/screens/start/processEntry';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { NoticeHost } from '@/ui/notice';
@@ -67,6 +68,7 @@ export default function App() {
         ) : (
           <View style={styles.root} />
         )}
+        <OpenElsewherePage />
         <NoticeHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -2,7 +2,7 @@
 
 import { Box, type BoxOptions } from './Box';
 import { aesGcmCipher } from './cipher';
-import type { FileSystem } from './fs/types';
+import { BoxesHandedOverError, type FileSystem } from './fs/types';
 import type { KeyStore } from './keys/types';
 import { boxFiles, checkBoxName, encipheredBoxes } from './names';
 
@@ -20,6 +20,8 @@ export class BoxStore {
   private readonly keyStore: KeyStore | null;
   private readonly boxes = new Map<string, Promise<Box>>();
   private dirReady: Promise<void> | null = null;
+  /** the boxes were handed to another copy of the app; nothing opens until they are taken back */
+  private handedOver = false;
 
   constructor(opts: BoxStoreOptions) {
     this.fs = opts.fs;
@@ -34,6 +36,7 @@ export class BoxStore {
     } catch (e) {
       return Promise.reject(e);
     }
+    if (this.handedOver) return Promise.reject(new BoxesHandedOverError());
     const id = name.toLowerCase();
     const known = this.boxes.get(id);
     if (known) return known;
@@ -67,6 +70,24 @@ export class BoxStore {
       else options.sealedWithoutKey = true;
     }
     return Box.open(options);
+  }
+
+  /**
+   * Hands the boxes to another copy of the app: no box opens any more, and every open one closes
+   * once the writes called before are in its file.
+   */
+  async handOver(): Promise<void> {
+    this.handedOver = true;
+    await this.closeAll();
+  }
+
+  /** Boxes open again after a hand-over, read afresh from their files. */
+  takeBack(): void {
+    this.handedOver = false;
+  }
+
+  get isHandedOver(): boolean {
+    return this.handedOver;
   }
 
   /** Closes every open box. */

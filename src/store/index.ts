@@ -4,6 +4,7 @@ import type { Box } from './Box';
 import { BoxStore } from './BoxStore';
 import { currentBoxStore, setCurrentBoxStore } from './current';
 import { platform } from './fs';
+import { handOverWhenAsked, takeBoxesBack as takeBack } from './handOver';
 
 export { Box, type StoredValue, type ReplayReport } from './Box';
 export { BoxStore, type BoxStoreOptions } from './BoxStore';
@@ -11,6 +12,8 @@ export { boxNames, boxKeys, type BoxName } from './names';
 export { type BoxKey, type BoxValue, Typed, type TypedValue, type TypeName } from './format/values';
 export { BoxFormatError } from './format/errors';
 export type { FileSystem, FileHandle, FileLock } from './fs/types';
+export { BoxesHandedOverError } from './fs/types';
+export { isOpenElsewhere, subscribeOpenElsewhere } from './handOver';
 export type { KeyStore } from './keys/types';
 
 /**
@@ -31,7 +34,14 @@ export async function initBoxStore(): Promise<BoxStore> {
   const raced = currentBoxStore();
   if (raced) return raced;
   setCurrentBoxStore(store);
+  // A second browser tab of the app asks for the boxes instead of waiting for this one to close.
+  handOverWhenAsked(store);
   return store;
+}
+
+/** After the boxes went to another tab of the app: they open here again, read afresh. */
+export async function takeBoxesBack(): Promise<void> {
+  takeBack(currentBoxStore() ?? (await initBoxStore()));
 }
 
 /** Opens a box by name (any case); the same name always yields the same open box. */

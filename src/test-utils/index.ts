@@ -12,7 +12,7 @@ import { clearShownNotices, shownNotices } from '@/ui/notice';
 
 export { startBackend, type Backend } from './backend';
 export { pressSystemBack, systemBack } from './systemBack';
-export { loginsBox, putLogins } from './logins';
+export { loginsBox, putLogins, refuseBoxStorage } from './logins';
 export { currentRoute, renderScreen, stackNames } from './renderScreen';
 export {
   refusedBaseUrl,

@@ -18,7 +18,7 @@ import {
 import { fonts } from '@/ui/theme';
 
 import * as loginTexts from './LoginPage.texts';
-import { storeSignIn, topLevelPair } from './signInStore';
+import { canStoreSignIn, storeSignIn, topLevelPair } from './signInStore';
 
 export function LoginPage() {
   const nav = useNav();
@@ -31,14 +31,14 @@ export function LoginPage() {
 
   async function signIn() {
     if (!validateForm([email, password])) return;
+    if (!(await canStoreSignIn())) return;
     const res = await request('endpointLogin', {
       json: { email: email.value, password: password.value },
     });
     if (res.kind === 'ok') {
       const pair = topLevelPair(res.json);
       if (pair === null) return;
-      await storeSignIn(pair, { email: email.value });
-      restartApp(nav);
+      if (await storeSignIn(pair, { email: email.value })) restartApp(nav);
       return;
     }
     if (res.kind === 'refused') showErrorDetail(res, { duration: 'short', small: true });

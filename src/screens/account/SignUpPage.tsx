@@ -20,6 +20,7 @@ import { showNotice } from '@/ui/notice';
 import { fonts } from '@/ui/theme';
 
 import * as signUpTexts from './SignUpPage.texts';
+import { canStoreSignIn } from './signInStore';
 import { _handleSignIn, _handleSignInVK, createGoogleClient } from './socialSignIn';
 
 const vkBlue = '#0077FF';
@@ -33,6 +34,8 @@ export function SignUpPage() {
 
   async function checkEmail() {
     if (!validateForm([email])) return;
+    // Told now, not after the three steps: this browser could not keep the new account's session.
+    if (!(await canStoreSignIn())) return;
     const typed = email.value;
     const res = await request('endpointCheckEmailSignUp', { json: { email: typed } });
     if (res.kind === 'ok') {

@@ -15,7 +15,7 @@ import {
 } from '@/ui/form';
 
 import * as nameTexts from './SignUpPageNewUserCreateNameandPhone.texts';
-import { nestedPair, storeSignIn } from './signInStore';
+import { canStoreSignIn, nestedPair, storeSignIn } from './signInStore';
 
 type Props = NativeStackScreenProps<RootStack, 'SignUpPageNewUserCreateNameandPhone'>;
 
@@ -28,6 +28,9 @@ export function SignUpPageNewUserCreateNameandPhone({ route }: Props) {
 
   async function register() {
     if (!validateForm([firstName, lastName, phone])) return;
+    // The account is created only where its session can be kept: otherwise a retry would find
+    // the address taken.
+    if (!(await canStoreSignIn())) return;
     const { email, password } = route.params;
     const res = await request('endpointNewUserTelephoneAndNameCreation', {
       json: {
@@ -41,8 +44,7 @@ export function SignUpPageNewUserCreateNameandPhone({ route }: Props) {
     if (res.kind === 'ok') {
       const pair = nestedPair(res.json);
       if (pair === null) return;
-      await storeSignIn(pair, { email });
-      nav.replace('SignUpCompletedPage');
+      if (await storeSignIn(pair, { email })) nav.replace('SignUpCompletedPage');
       return;
     }
     if (res.kind === 'refused') log.debug('ERROR ', res.text);

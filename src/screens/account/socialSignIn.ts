@@ -7,7 +7,7 @@ import { google, type GoogleSignInClient } from '@/platform/google';
 import { vk } from '@/platform/vk';
 import type { SocialKind } from '@/session';
 
-import { nestedPair, storeSignIn } from './signInStore';
+import { canStoreSignIn, nestedPair, storeSignIn } from './signInStore';
 
 type NamePieces = { first_name: string | null; last_name: string | null };
 
@@ -34,8 +34,7 @@ async function finish(res: RequestResult, kind: SocialKind, nav: Pick<Nav, 'rese
       log.debug(`${kind} sign-in: answer without both tokens`);
       return;
     }
-    await storeSignIn(pair, { social: kind });
-    restartApp(nav);
+    if (await storeSignIn(pair, { social: kind })) restartApp(nav);
     return;
   }
   // A refusal has already written its response text to the debug log; every failure stays silent.
@@ -45,6 +44,8 @@ async function finish(res: RequestResult, kind: SocialKind, nav: Pick<Nav, 'rese
 /** The Google button: sign in (or register on first use) with the screen's Google client. */
 export async function _handleSignIn(client: GoogleSignInClient, nav: Pick<Nav, 'reset'>) {
   try {
+    // The first Google sign-in creates the account: not for a session this device cannot keep.
+    if (!(await canStoreSignIn())) return;
     const account = await client.signIn();
     if (account === null) return;
     const accessToken = await client.accessToken();
@@ -67,6 +68,7 @@ export async function _handleSignIn(client: GoogleSignInClient, nav: Pick<Nav, '
 /** The VK button: a fresh VK sign-in for every tap. */
 export async function _handleSignInVK(nav: Pick<Nav, 'reset'>) {
   try {
+    if (!(await canStoreSignIn())) return;
     const session = vk.createSession();
     await session.initialize();
     const result = await session.logIn(['email']);

@@ -27,11 +27,18 @@ export function LegalPageFrame({ title, children }: { title: string; children: R
       <View style={styles.closeRow}>
         <CloseButton onPress={close} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <LegalTitle text={title} />
       {children}
     </ScrollView>
+  );
+}
+
+/** A title in the look of the page's own title (24 pt, semi-bold, centred). */
+export function LegalTitle({ text }: { text: string }) {
+  return (
+    <Text style={legalText.title} accessibilityRole="header">
+      {text}
+    </Text>
   );
 }
 
@@ -47,6 +54,13 @@ export function terms(heading: string, body: string, key?: string) {
 }
 
 export const legalText = StyleSheet.create({
+  title: {
+    fontSize: 24,
+    fontFamily: fonts.semiBold,
+    textAlign: 'center',
+    color: colors.text,
+    marginVertical: 16,
+  },
   heading: { fontSize: 18, fontFamily: fonts.medium, color: colors.text, textAlign: 'left' },
   body: {
     fontSize: 14,
@@ -60,13 +74,6 @@ export const legalText = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   closeRow: { alignItems: 'flex-start', marginLeft: -16, marginTop: 8 },
-  title: {
-    fontSize: 24,
-    fontFamily: fonts.semiBold,
-    textAlign: 'center',
-    color: colors.text,
-    marginVertical: 16,
-  },
   section: { marginTop: 18 },
   gap: { height: 6 },
 });

@@ -1,8 +1,8 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextsOnce } from '@/i18n';
 
-import { LegalPageFrame, legalText, terms } from './LegalPageFrame';
+import { LegalPageFrame, LegalTitle, legalText, terms } from './LegalPageFrame';
 import * as policyTexts from './PolicyPage.texts';
 
 export function PolicyPage() {
@@ -11,7 +11,14 @@ export function PolicyPage() {
     <LegalPageFrame title={texts.title}>
       <Text style={legalText.body}>{texts.introduction}</Text>
       {texts.sections.map((s) => terms(s.heading, s.body))}
-      {terms(texts.paidTitle, texts.paidText)}
+      <View style={styles.paid}>
+        <LegalTitle text={texts.paidTitle} />
+        <Text style={legalText.body}>{texts.paidText}</Text>
+      </View>
     </LegalPageFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  paid: { marginTop: 18 },
+});

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setCurrentLanguage } from '@/i18n/language';
 import { renderScreen, stackNames, systemBack } from '@/test-utils';
@@ -23,6 +24,14 @@ describe('legal pages', () => {
       '9',
     ]);
     expect(screen.getByText('Платные услуги сервиса «Керек»')).toBeTruthy();
+  });
+
+  it('draws the paid-services title as the page title, not as a section heading', () => {
+    renderScreen('PolicyPage');
+    const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const paid = look('Платные услуги сервиса «Керек»');
+    expect(paid).toEqual(look('Политика конфиденциальности'));
+    expect(paid).toMatchObject({ fontSize: 24, textAlign: 'center' });
   });
 
   it('shows the terms with their headed blocks', () => {

@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { config, overrideConfig } from '@/config';
 import { getLanguage } from '@/i18n';
 import { isLoggedIn } from '@/session';
+import { renewalSettled } from '@/session/renewal';
 import { boxKeys, boxNames, openBox } from '@/store';
 import {
   currentRoute,
@@ -151,6 +152,93 @@ describe('start-up', () => {
     await shellOpened();
     expect(isLoggedIn()).toBe(false);
     expect(noticesShown()).toEqual([]);
+  });
+});
+
+describe('a renewal answered after the start-up limit', () => {
+  /** A refresh route that holds its answer until `release` is called. */
+  function heldRefresh(answer: { status?: number; json: unknown }) {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    return {
+      release: () => release(),
+      route: async () => {
+        await held;
+        return answer;
+      },
+    };
+  }
+
+  it('is stored when it arrives, and the next start renews with it', async () => {
+    await storePair('r-old', 'a-old');
+    const held = heldRefresh({ json: { refresh: 'r-new', access: 'a-new' } });
+    const srv = await backend({ [`POST ${refreshPath}`]: held.route });
+    overrideConfig({ startupTimeoutMs: 300 });
+    // The first start gives up waiting: a guest, no notice
+    const first = renderScreen('LogoStart');
+    await shellOpened();
+    expect(isLoggedIn()).toBe(false);
+    expect(noticesShown()).toEqual([]);
+    expect(await storedPair()).toEqual({ refresh: 'r-old', access: 'a-old' });
+    // The backend answers after all: its pair is stored
+    held.release();
+    await renewalSettled();
+    expect(await storedPair()).toEqual({ refresh: 'r-new', access: 'a-new' });
+    first.unmount();
+    // The next start offers the new refresh token and is signed in
+    srv.setRoute(`POST ${refreshPath}`, { json: { refresh: 'r-3', access: 'a-3' } });
+    renderScreen('LogoStart');
+    await waitFor(() => expect(noticesShown()).toEqual(['Добро пожаловать!']));
+    expect(srv.requestsTo(refreshPath).map((r) => r.json)).toEqual([
+      { refresh: 'r-old' },
+      { refresh: 'r-new' },
+    ]);
+    expect(isLoggedIn()).toBe(true);
+    expect(await storedPair()).toEqual({ refresh: 'r-3', access: 'a-3' });
+  });
+
+  it.each([
+    {
+      name: 'a late refusal keeps the stored pair and shows nothing',
+      answer: { status: 401, json: { detail: 'Токен недействителен' } },
+      signedInMeanwhile: false,
+      left: { refresh: 'r-old', access: 'a-old' },
+    },
+    {
+      name: 'a late pair never overwrites a sign-in made meanwhile',
+      answer: { json: { refresh: 'r-new', access: 'a-new' } },
+      signedInMeanwhile: true,
+      left: { refresh: 'r-signed', access: 'a-signed' },
+    },
+  ])('$name', async ({ answer, signedInMeanwhile, left }) => {
+    await storePair('r-old', 'a-old');
+    const held = heldRefresh(answer);
+    await backend({ [`POST ${refreshPath}`]: held.route });
+    overrideConfig({ startupTimeoutMs: 300 });
+    renderScreen('LogoStart');
+    await shellOpened();
+    if (signedInMeanwhile) await storePair('r-signed', 'a-signed');
+    held.release();
+    await renewalSettled();
+    expect(await storedPair()).toEqual(left);
+    expect(noticesShown()).toEqual([]);
+    expect(isLoggedIn()).toBe(false);
+  });
+
+  it('a start while the earlier renewal is still out does not offer the same token again', async () => {
+    await storePair('r-old', 'a-old');
+    const held = heldRefresh({ json: { refresh: 'r-new', access: 'a-new' } });
+    const srv = await backend({ [`POST ${refreshPath}`]: held.route });
+    overrideConfig({ startupTimeoutMs: 300 });
+    const first = renderScreen('LogoStart');
+    await shellOpened();
+    first.unmount();
+    renderScreen('LogoStart');
+    await shellOpened();
+    expect(srv.requestsTo(refreshPath)).toHaveLength(1);
+    held.release();
+    await renewalSettled();
+    expect(await storedPair()).toEqual({ refresh: 'r-new', access: 'a-new' });
   });
 });
 

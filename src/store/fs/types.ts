@@ -37,3 +37,11 @@ export class LockedError extends Error {
     this.name = 'LockedError';
   }
 }
+
+/** This copy of the app handed its boxes to another one (a second browser tab) while waiting. */
+export class BoxesHandedOverError extends Error {
+  constructor() {
+    super('The boxes are open in another tab.');
+    this.name = 'BoxesHandedOverError';
+  }
+}

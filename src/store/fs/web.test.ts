@@ -15,8 +15,10 @@ const haveChromium = fs.existsSync(executablePath);
 const pageEntry = `
 import { BoxStore } from './BoxStore';
 import { webFileSystem } from './fs/web';
+import { indexedDbFileSystem } from './fs/indexedDb';
 import { indexedDbKeyStore } from './keys/web';
 import { recentLogLines } from '@/log';
+import { handOverWhenAsked, isOpenElsewhere, takeBoxesBack } from './handOver';
 
 window.logLines = () => [...recentLogLines()];
 let held = null;
@@ -77,6 +79,68 @@ window.firstRun = async () => {
     openFiles,
     closedFiles: await names(),
   };
+};
+
+// One copy of the app per page, wired to hand its boxes over as the app's own store is.
+let app = null;
+const appContent = async () => content(await app.openBox('SearchHistory'));
+window.startCopy = async () => {
+  app = newStore();
+  handOverWhenAsked(app);
+  await app.openBox('SearchHistory');
+};
+window.burst = async (prefix, n) => {
+  const box = await app.openBox('SearchHistory');
+  // not waited for: the hand-over has to finish them first
+  for (let i = 0; i < n; i++) void box.put(prefix + i, i);
+};
+window.copyContent = appContent;
+window.putOne = async (key) => (await app.openBox('SearchHistory')).put(key, 1);
+window.isElsewhere = () => isOpenElsewhere();
+window.openRefused = () => app.openBox('LaunchData').then(() => 'opened', (e) => e.name);
+window.takeBack = async () => {
+  takeBoxesBack(app);
+  return appContent();
+};
+
+// The same operations on the file system and on the IndexedDB records standing in for it.
+window.bothStores = async () => {
+  const out = {};
+  for (const [name, fs] of [['files', webFileSystem], ['records', indexedDbFileSystem]]) {
+    const store = new BoxStore({ fs, dir: '/both', keyStore: indexedDbKeyStore });
+    const launch = await store.openBox('LaunchData');
+    await launch.put('Language', 'ru');
+    const history = await store.openBox('SearchHistory');
+    for (let i = 0; i < 70; i++) await history.put('SearchList', ['диван', String(i)]);
+    await history.delete('nothing');
+    const logins = await store.openBox('logins');
+    await logins.put('refresh', 'refresh-token-in-the-browser');
+    const filter = await store.openBox('categorySearch');
+    await filter.put('selectedSubCategoriesIndex', [1, 2]);
+    await filter.clear();
+    await store.closeAll();
+    const bytes = async (file) => {
+      const h = await fs.open('/both/' + file);
+      return Array.from(await h.read(0, await h.size()));
+    };
+    const again = new BoxStore({ fs, dir: '/both', keyStore: indexedDbKeyStore });
+    const reread = {
+      launch: content(await again.openBox('launchdata')),
+      history: content(await again.openBox('SearchHistory')),
+      logins: content(await again.openBox('logins')),
+      filter: content(await again.openBox('categorySearch')),
+    };
+    await again.closeAll();
+    out[name] = {
+      launch: await bytes('launchdata.box'),
+      history: await bytes('searchhistory.box'),
+      loginsText: String.fromCharCode(...(await bytes('logins.box'))),
+      filter: await bytes('categorysearch.box'),
+      locksLeft: await fs.exists('/both/launchdata.lock'),
+      reread,
+    };
+  }
+  return out;
 };
 
 window.tornTail = async () => {
@@ -168,6 +232,95 @@ afterAll(async () => {
       expect(await second.evaluate(() => (window as unknown as Page).finishOpen())).toEqual([
         'from the first tab',
       ]);
+    } finally {
+      await context.close();
+    }
+  },
+  60_000,
+);
+
+(haveChromium ? it : it.skip)(
+  'hands the boxes to a second tab that asks, with every write of both kept',
+  async () => {
+    const context = await browser.newContext();
+    try {
+      const [first, second] = [await context.newPage(), await context.newPage()];
+      await first.goto(baseUrl);
+      await second.goto(baseUrl);
+      type Copy = {
+        startCopy(): Promise<void>;
+        burst(prefix: string, n: number): Promise<void>;
+        copyContent(): Promise<Record<string, number>>;
+        putOne(key: string): Promise<void>;
+        isElsewhere(): boolean;
+        openRefused(): Promise<string>;
+        takeBack(): Promise<Record<string, number>>;
+      };
+      await first.evaluate(() => (window as unknown as Copy).startCopy());
+      // The first tab has 300 writes on their way when the second tab starts
+      await first.evaluate(() => (window as unknown as Copy).burst('first-', 300));
+      await second.evaluate(() => (window as unknown as Copy).startCopy());
+      const seen = await second.evaluate(() => (window as unknown as Copy).copyContent());
+      expect(Object.keys(seen)).toHaveLength(300);
+      expect(seen['first-299']).toBe(299);
+      expect(await first.evaluate(() => (window as unknown as Copy).isElsewhere())).toBe(true);
+      expect(await first.evaluate(() => (window as unknown as Copy).openRefused())).toBe(
+        'BoxesHandedOverError',
+      );
+      expect(await second.evaluate(() => (window as unknown as Copy).isElsewhere())).toBe(false);
+
+      // The second tab writes; the first takes the boxes back and reads that write
+      await second.evaluate(() => (window as unknown as Copy).putOne('second'));
+      await second.evaluate(() => (window as unknown as Copy).burst('second-', 50));
+      const back = await first.evaluate(() => (window as unknown as Copy).takeBack());
+      expect(Object.keys(back)).toHaveLength(351);
+      expect(back.second).toBe(1);
+      expect(back['second-49']).toBe(49);
+      await second.waitForFunction(() => (window as unknown as Copy).isElsewhere());
+    } finally {
+      await context.close();
+    }
+  },
+  60_000,
+);
+
+(haveChromium ? it : it.skip)(
+  'keeps the same box bytes in IndexedDB records as in files, where the file system is refused',
+  async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      type Kept = {
+        launch: number[];
+        history: number[];
+        loginsText: string;
+        filter: number[];
+        locksLeft: boolean;
+        reread: Record<string, unknown>;
+      };
+      const { files, records } = (await page.evaluate(() =>
+        (window as unknown as { bothStores(): Promise<unknown> }).bothStores(),
+      )) as { files: Kept; records: Kept };
+      // put(Language, "ru") is these 25 bytes wherever the box lives
+      expect(Buffer.from(records.launch).toString('hex')).toBe(
+        '1900000001084c616e677561676504020000007275be2ec6e7',
+      );
+      expect(records.launch).toEqual(files.launch);
+      // 70 overwrites compacted alike; a clear leaves nothing
+      expect(records.history).toEqual(files.history);
+      expect(records.filter).toEqual([]);
+      // box logins stays enciphered
+      expect(records.loginsText).toContain('refresh');
+      expect(records.loginsText).not.toContain('token-in-the-browser');
+      expect(records.locksLeft).toBe(false);
+      expect(records.reread).toEqual({
+        launch: { Language: 'ru' },
+        history: { SearchList: ['диван', '69'] },
+        logins: { refresh: 'refresh-token-in-the-browser' },
+        filter: {},
+      });
+      expect(records.reread).toEqual(files.reread);
     } finally {
       await context.close();
     }

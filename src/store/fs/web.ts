@@ -1,12 +1,13 @@
 // The Origin Private File System. Sync access handles exist only inside a Worker, so every write
 // opens a writable stream on the existing data, seeks, writes and closes; writes to one file are
 // serialised with the Web Locks API. The box lock is a Web Lock held while the box is open, which
-// also keeps a second tab of the app from writing the same box.
+// also keeps a second tab of the app from writing the same box; a tab that finds it taken asks the
+// other tab to hand the boxes over.
 
-import { log } from '@/log';
 import { onceUntilFailure } from '@/once';
 
 import { type FileHandle, type FileLock, type FileSystem } from './types';
+import { boxWebLock, withFileLock } from './webLocks';
 
 function parts(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0);
@@ -35,10 +36,6 @@ function isNotFound(e: unknown): boolean {
   return (
     e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
   );
-}
-
-function withFileLock<T>(path: string, work: () => Promise<T>): Promise<T> {
-  return navigator.locks.request(`box-file:${path}`, { mode: 'exclusive' }, work) as Promise<T>;
 }
 
 async function writeWith(
@@ -124,27 +121,6 @@ export const webFileSystem: FileSystem = {
   },
   async lock(path): Promise<FileLock> {
     await fileHandle(path, true);
-    const name = `box:${path}`;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const take = (ifAvailable: boolean) =>
-      new Promise<boolean>((settled, failed) => {
-        navigator.locks
-          .request(name, { mode: 'exclusive', ifAvailable }, (lock) => {
-            settled(lock !== null);
-            return lock ? held : undefined;
-          })
-          .catch(failed);
-      });
-    if (!(await take(true))) {
-      // Another tab of the app has the box open; its writes must not interleave with ours.
-      log.debug('Box file', path, 'is locked by another tab; waiting for it.');
-      await take(false);
-    }
-    return {
-      async release() {
-        release();
-      },
-    };
+    return boxWebLock(path);
   },
 };

@@ -31,6 +31,7 @@ export type FormTextFieldProps = Pick<
   /** Lines the message may take under the field. */
   messageLines?: number;
   trailing?: ReactNode;
+  /** A field that colours its own outline (the code field) keeps it while a message shows. */
   outlineColor?: string;
 };
 
@@ -52,7 +53,7 @@ export function FormTextField({
       <View
         style={[
           styles.box,
-          { borderColor: hasMessage ? formLook.error : (outlineColor ?? formLook.outline) },
+          { borderColor: outlineColor ?? (hasMessage ? formLook.error : formLook.outline) },
         ]}
       >
         <TextInput
