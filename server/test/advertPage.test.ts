@@ -48,6 +48,27 @@ describe('the public advert page', () => {
 
   it.each([
     {
+      name: 'one category path',
+      path: (a: Seeded) => `/${a.category}/${a.sub}/old-title-id_${a.id}`,
+    },
+    { name: 'no category path', path: (a: Seeded) => `/-id_${a.id}` },
+    {
+      name: 'two category paths',
+      path: (a: Seeded) => `/${a.category}/${a.sub}/${a.category}/${a.sub}/t-id_${a.id}`,
+    },
+  ])('finds the advert by its id behind a link with $name', async ({ path }) => {
+    const advert = advertWhere("a.status = 'published' AND a.is_active = 1 AND a.id > 5");
+    const { status, html } = await page(path(advert));
+    expect(status).toBe(200);
+    expect(html).toMatch(
+      new RegExp(
+        `<meta property="og:url" content="${server.baseUrl}/${advert.category}/${advert.sub}/[a-z0-9-]*-id_${advert.id}">`,
+      ),
+    );
+  });
+
+  it.each([
+    {
       name: 'an advert under moderation',
       path: () => `/a/b/x-id_${advertWhere("a.status = 'moderation'").id}`,
     },
