@@ -51,4 +51,23 @@ export const progressRing = {
   color: colors.primary,
 } as const;
 
-export const theme = { colors, tabBar, fonts, notice, progressRing };
+/** The search page, its results and its filters. */
+export const search = {
+  fieldBorder: '#EAEAEA',
+  fieldOutline: '#DDDDDD',
+  focused: '#46AAE8',
+  hint: '#9A9A9A',
+  dark: '#1E1D21',
+  // 0x66BCBCBC: grey at an alpha of 0x66
+  entryBorder: 'rgba(188, 188, 188, 0.4)',
+  entryIcon: '#9A9A9A',
+  noResultsText: '#9E9E9E',
+  backArrow: '#ABB0BA',
+  // 0xEDF4F4F4: light grey at an alpha of 0xED
+  chooserBackground: 'rgba(244, 244, 244, 0.929)',
+  chooserBorder: '#DDDDDD',
+  chipSelected: '#4DAAE8',
+  chipPlain: '#F9F9F9',
+} as const;
+
+export const theme = { colors, tabBar, fonts, notice, progressRing, search };
