@@ -35,6 +35,10 @@ export type SearchableDropdownProps<T extends DropdownItem> = {
   itemHeight?: number;
   /** The menu's largest share of the screen height. */
   maxHeightShare?: number;
+  /** Text size of the closed face, the search input and the list rows. */
+  fontSize?: number;
+  /** Height of the search input at the top of the menu. */
+  searchHeight?: number;
   /** Names the closed face for screen readers; the hint when not given. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -66,6 +70,8 @@ export function SearchableDropdown<T extends DropdownItem>({
   onChoose,
   itemHeight = 60,
   maxHeightShare = 0.4,
+  fontSize = 15,
+  searchHeight = 40,
   accessibilityLabel,
   style,
   testID = 'dropdown',
@@ -80,7 +86,7 @@ export function SearchableDropdown<T extends DropdownItem>({
     setSearch('');
   };
 
-  const searchBoxHeight = 48;
+  const searchBoxHeight = searchHeight + 8;
   const menuHeight = Math.min(
     height * maxHeightShare,
     searchBoxHeight + Math.max(shown.length, 1) * itemHeight,
@@ -97,7 +103,7 @@ export function SearchableDropdown<T extends DropdownItem>({
         testID={testID}
       >
         <Text
-          style={[styles.faceText, chosen === null && styles.faceHint]}
+          style={[styles.faceText, { fontSize }, chosen === null && styles.faceHint]}
           numberOfLines={2}
           testID={`${testID}-face`}
         >
@@ -124,7 +130,7 @@ export function SearchableDropdown<T extends DropdownItem>({
               placeholder={searchHint}
               placeholderTextColor={colors.grey}
               accessibilityLabel={searchHint}
-              style={[styles.search, { height: searchBoxHeight - 8 }]}
+              style={[styles.search, { height: searchHeight, fontSize }]}
               autoCorrect={false}
               testID={`${testID}-search`}
             />
@@ -144,7 +150,11 @@ export function SearchableDropdown<T extends DropdownItem>({
                   testID={`${testID}-item`}
                 >
                   <Text
-                    style={[styles.itemText, item.title === chosen && styles.itemChosen]}
+                    style={[
+                      styles.itemText,
+                      { fontSize },
+                      item.title === chosen && styles.itemChosen,
+                    ]}
                     numberOfLines={2}
                   >
                     {item.title}
