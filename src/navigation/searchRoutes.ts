@@ -3,4 +3,5 @@ export type SearchRoutes = {
   SearchPage: undefined;
   /** The submitted text, which may be empty. */
   SearchResultPage: { searchText: string };
+  SearchSettingsPage: undefined;
 };

@@ -7,4 +7,5 @@ export type { SearchRoutes } from './searchRoutes';
 export const searchScreens = {
   SearchPage: deferred(() => require('@/screens/search/SearchPage'), 'SearchPage'),
   SearchResultPage: deferred(() => require('@/screens/search/SearchResultPage'), 'SearchResultPage'),
+  SearchSettingsPage: deferred(() => require('@/screens/search/SearchSettingsPage'), 'SearchSettingsPage'),
 } satisfies Record<keyof SearchRoutes, unknown>;

@@ -9,4 +9,5 @@ export type { SearchRoutes } from './searchRoutes';
 export const searchScreens = {
   SearchPage: lazyModule(() => import('@/screens/search/SearchPage'), 'SearchPage'),
   SearchResultPage: lazyModule(() => import('@/screens/search/SearchResultPage'), 'SearchResultPage'),
+  SearchSettingsPage: lazyModule(() => import('@/screens/search/SearchSettingsPage'), 'SearchSettingsPage'),
 } satisfies Record<keyof SearchRoutes, unknown>;
