@@ -1,4 +1,5 @@
 import type { SellingRoutes } from './sellingRoutes';
+import { lazyModule } from './lazyScreen';
 
 export type { SellingRoutes } from './sellingRoutes';
 
@@ -6,4 +7,6 @@ export type { SellingRoutes } from './sellingRoutes';
 // page does not download and parse it.
 // prettier-ignore
 export const sellingScreens = {
+  AdvertiseCompletedPage: lazyModule(() => import('@/screens/posting/AdvertiseCompletedPage'), 'AdvertiseCompletedPage', '#FFFFFF'),
+  AdvertiseModeratePage: lazyModule(() => import('@/screens/posting/AdvertiseModeratePage'), 'AdvertiseModeratePage', '#FFFFFF'),
 } satisfies Record<keyof SellingRoutes, unknown>;
