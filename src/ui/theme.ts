@@ -70,4 +70,29 @@ export const search = {
   chipPlain: '#F9F9F9',
 } as const;
 
-export const theme = { colors, tabBar, fonts, notice, progressRing, search };
+/** The cabinet screens: balance, status offers, bulletins, settings and profile editing. */
+export const cabinet = {
+  headerArrow: '#616161',
+  secondaryText: '#979797',
+  income: '#37C244',
+  spending: '#979797',
+  balanceBox: '#EEEEEE',
+  cardBorder: '#E0E0E0',
+  outlineBlue: '#4DAAE8',
+  vipHeader: '#023047',
+  vipTeal: '#039EBC',
+  vipStar: '#FFB703',
+  vipFrame: ['#FB8500', '#FFB703', '#8ECAE6', '#039EBC'],
+  vipFrameStops: [0, 0.33, 0.66, 1],
+  reject: '#E53935',
+  radioOn: '#4DAAE8',
+  radioOff: '#9E9E9E',
+  linkBlue: '#1E88E5',
+  vk: '#0077FF',
+  ok: '#EE8208',
+  telegram: '#229ED9',
+  instagram: ['#405DE6', '#833AB4', '#C13584', '#E1306C', '#FD1D1D'],
+  avatarDim: '#000000',
+} as const;
+
+export const theme = { colors, tabBar, fonts, notice, progressRing, search, cabinet };

@@ -139,13 +139,12 @@ describe('password change', () => {
     expect(isLoggedIn()).toBe(false);
   });
 
-  it('goes back to the profile tab while the profile editing screen is not part of the app', async () => {
+  it('goes back to the profile editing screen with the ten values unchanged', async () => {
     const back = systemBack();
     renderScreen('UserChangePassword', values);
     back.press();
-    await waitFor(() =>
-      expect(currentRoute()).toEqual({ name: 'HomeScreen', params: { initialTab: 2 } }),
-    );
+    await waitFor(() => expect(currentRoute()).toEqual({ name: 'EditUserPage', params: values }));
+    expect(stackNames()).toEqual(['EditUserPage']);
   });
 
   it('shows the Kyrgyz texts', () => {

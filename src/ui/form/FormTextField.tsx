@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -32,6 +32,8 @@ export type FormTextFieldProps = Pick<
   messageLines?: number;
   trailing?: ReactNode;
   outlineColor?: string;
+  /** The outline while the field has the focus, on screens whose fields mark it. */
+  focusedOutlineColor?: string;
 };
 
 /** The look every account field shares: an outlined box with its hint, and its message below. */
@@ -43,16 +45,20 @@ export function FormTextField({
   messageLines = 1,
   trailing,
   outlineColor,
+  focusedOutlineColor,
   ...input
 }: FormTextFieldProps) {
   const { width } = useWindowDimensions();
+  const [isFocused, setFocused] = useState(false);
   const hasMessage = message !== null;
+  const outline =
+    isFocused && focusedOutlineColor !== undefined ? focusedOutlineColor : outlineColor;
   return (
     <View style={[styles.wrap, { width: width * formLook.widthFraction }]}>
       <View
         style={[
           styles.box,
-          { borderColor: hasMessage ? formLook.error : (outlineColor ?? formLook.outline) },
+          { borderColor: hasMessage ? formLook.error : (outline ?? formLook.outline) },
         ]}
       >
         <TextInput
@@ -61,6 +67,8 @@ export function FormTextField({
           placeholder={hint}
           placeholderTextColor={formLook.hint}
           onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoCorrect={false}
           autoCapitalize={input.autoCapitalize ?? 'none'}
           {...input}
