@@ -213,6 +213,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text input is wider than this by default and would push the clear button out.
+    minWidth: 0,
     alignSelf: 'stretch',
     marginHorizontal: 8,
     padding: 0,

@@ -147,15 +147,19 @@ export function SearchResultPage({ route }: Props) {
     [searchText, t, isBannersReady, banners, width, B],
   );
 
+  // The picture is square: its box is no taller than the picture drawn in it, so that the texts
+  // under it stay on the first screen under the banners.
+  const pictureWidth = width * 0.75;
+  const pictureHeight = Math.max(0, Math.min(B * 0.7 - 120, pictureWidth));
   const noResults = (
     <View style={[styles.noResults, { height: B * 0.75 - 10 }]} testID="search-no-results">
-      <Image
-        source={require('../../../assets/images/noTransactions.png')}
-        style={{ width: width * 0.75, height: Math.max(0, B * 0.7 - 120) }}
-        contentFit="contain"
-        accessibilityLabel={t.noResultsPicture}
-        accessible
-      />
+      <View accessible accessibilityRole="image" accessibilityLabel={t.noResultsPicture}>
+        <Image
+          source={require('../../../assets/images/noTransactions.png')}
+          style={{ width: pictureWidth, height: pictureHeight }}
+          contentFit="contain"
+        />
+      </View>
       <Text style={styles.noResultsTitle}>{t.noResultsTitle}</Text>
       <Text style={styles.noResultsText}>{t.noResultsText}</Text>
     </View>

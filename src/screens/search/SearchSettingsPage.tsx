@@ -128,6 +128,7 @@ export function SearchSettingsPage() {
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             accessibilityLabel={sub.title}
             testID={`search-subcategory-${i}`}
           >
