@@ -20,4 +20,7 @@ export type AdvertEditValues = {
 export type SellingRoutes = {
   AdvertiseCompletedPage: undefined;
   AdvertiseModeratePage: undefined;
+  UserDataPage: ProfileValues;
+  AdvertiseUserPageFullView: { profile: ProfileValues; id: string };
+  EditUserAdvertisePage: AdvertEditValues;
 };

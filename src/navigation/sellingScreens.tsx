@@ -7,4 +7,7 @@ export type { SellingRoutes } from './sellingRoutes';
 export const sellingScreens = {
   AdvertiseCompletedPage: deferred(() => require('@/screens/posting/AdvertiseCompletedPage'), 'AdvertiseCompletedPage'),
   AdvertiseModeratePage: deferred(() => require('@/screens/posting/AdvertiseModeratePage'), 'AdvertiseModeratePage'),
+  UserDataPage: deferred(() => require('@/screens/cabinet/UserDataPage'), 'UserDataPage'),
+  AdvertiseUserPageFullView: deferred(() => require('@/screens/advert/AdvertiseUserPageFullView'), 'AdvertiseUserPageFullView'),
+  EditUserAdvertisePage: deferred(() => require('@/screens/posting/EditUserAdvertisePage'), 'EditUserAdvertisePage'),
 } satisfies Record<keyof SellingRoutes, unknown>;

@@ -9,4 +9,7 @@ export type { SellingRoutes } from './sellingRoutes';
 export const sellingScreens = {
   AdvertiseCompletedPage: lazyModule(() => import('@/screens/posting/AdvertiseCompletedPage'), 'AdvertiseCompletedPage', '#FFFFFF'),
   AdvertiseModeratePage: lazyModule(() => import('@/screens/posting/AdvertiseModeratePage'), 'AdvertiseModeratePage', '#FFFFFF'),
+  UserDataPage: lazyModule(() => import('@/screens/cabinet/UserDataPage'), 'UserDataPage'),
+  AdvertiseUserPageFullView: lazyModule(() => import('@/screens/advert/AdvertiseUserPageFullView'), 'AdvertiseUserPageFullView', '#F2F2F2'),
+  EditUserAdvertisePage: lazyModule(() => import('@/screens/posting/EditUserAdvertisePage'), 'EditUserAdvertisePage'),
 } satisfies Record<keyof SellingRoutes, unknown>;

@@ -216,7 +216,9 @@ function CabinetView({ texts }: { texts: ProfileTexts }) {
               testID="tile-profile"
               colors={gradients.profile}
               style={{ width: half, height: tileHeight }}
-              onPress={tile('UserDataPage')}
+              onPress={() => {
+                if (profile !== null) nav.replace('UserDataPage', profile);
+              }}
               isLoaded={isLoaded}
             >
               <Text style={styles.tileTitle}>{texts.profileTitle}</Text>

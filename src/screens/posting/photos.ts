@@ -43,3 +43,32 @@ export function firstIdOf<T extends { title: string; id: string }>(
   if (title === null) return null;
   return items.find((i) => i.title === title) ?? null;
 }
+
+export type EditedAdvert = {
+  title: string;
+  description: string;
+  /** The station's id, or null to keep the advert's station (no `metro` part). */
+  metro: number | null;
+  address: string;
+  phone: string;
+};
+
+/**
+ * The edit form's body: the text parts; then, only when the old photos were cleared and new ones
+ * chosen, one `deleted_image_ids` per old photo and one `upload_images` per new one. Clearing
+ * without choosing new photos changes no photo.
+ */
+export function editBody(
+  edited: EditedAdvert,
+  photos: { isCleared: boolean; oldIds: readonly number[]; chosen: readonly PickedImage[] },
+): FormData {
+  const texts: Array<[string, string]> = [
+    ['title', edited.title],
+    ['description', edited.description],
+  ];
+  if (edited.metro !== null) texts.push(['metro', String(edited.metro)]);
+  texts.push(['address', edited.address], ['phone', edited.phone]);
+  const isReplaced = photos.isCleared && photos.chosen.length > 0;
+  if (isReplaced) for (const id of photos.oldIds) texts.push(['deleted_image_ids', String(id)]);
+  return advertBody(texts, isReplaced ? photos.chosen : []);
+}
