@@ -51,6 +51,10 @@ export function SearchResultPage({ route }: Props) {
     adverts: [],
   });
   const page = useRef(1);
+  // Where the banners end within the header, and whether they are on screen.
+  const bannerBottom = useRef(Number.POSITIVE_INFINITY);
+  const [isBannerInView, setBannerInView] = useState(true);
+  const bannerInView = useRef(true);
   const isShown = useRef(true);
   const isMoreLoading = useRef(false);
 
@@ -134,18 +138,33 @@ export function SearchResultPage({ route }: Props) {
             {t.resultsTitlePrefix + searchText}
           </Text>
         )}
-        <View style={styles.banners}>
+        <View
+          style={styles.banners}
+          onLayout={(e) => {
+            const { y, height: h } = e.nativeEvent.layout;
+            bannerBottom.current = y + h;
+          }}
+        >
           <BannerCarousel
             banners={isBannersReady ? banners : null}
             width={width * 0.95}
             height={B * 0.25}
+            isPlaying={isBannerInView}
             testID="search-banners"
           />
         </View>
       </View>
     ),
-    [searchText, t, isBannersReady, banners, width, B],
+    [searchText, t, isBannersReady, banners, width, B, isBannerInView],
   );
+
+  // Nobody watches the carousel advance once it is scrolled away.
+  const onScrolled = useCallback((offset: number) => {
+    const inView = offset < bannerBottom.current;
+    if (inView === bannerInView.current) return;
+    bannerInView.current = inView;
+    setBannerInView(inView);
+  }, []);
 
   // The picture is square: its box is no taller than the picture drawn in it, so that the texts
   // under it stay on the first screen under the banners.
@@ -196,6 +215,7 @@ export function SearchResultPage({ route }: Props) {
         header={header}
         footer={footer}
         onNearEnd={onNearEnd}
+        onScrolled={onScrolled}
         onOpen={openAdvert}
       />
     </View>
