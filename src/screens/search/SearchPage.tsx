@@ -221,6 +221,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: fonts.medium,
     color: colors.black,
+    // The field draws its own focused outline; a browser would add a second one.
+    outlineStyle: 'none' as never,
   },
   cancel: { flex: 1, alignItems: 'center', marginLeft: 8 },
   cancelText: { color: search.focused, fontSize: 16, fontFamily: fonts.regular },
