@@ -44,6 +44,7 @@ export function SearchPage() {
     if (isShown.current) setHistory(stored);
   }
 
+  // The history is read once, when the page opens.
   useEffect(() => {
     isShown.current = true;
     loaded.current = getHistorySearch();
@@ -52,7 +53,6 @@ export function SearchPage() {
       if (cancelTimer.current !== null) clearTimeout(cancelTimer.current);
       Keyboard.dismiss();
     };
-    // The history is read once, when the page opens.
   }, []);
 
   /** Applies a change once the stored history is in, so that nothing stored is written over. */
