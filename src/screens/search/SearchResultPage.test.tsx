@@ -112,10 +112,11 @@ describe('SearchResultPage', () => {
       'Диван 3',
       'Диван 4',
     ]);
-    expect(queries()).toEqual(['limit=20&page=1&title=%D0%B4%D0%B8%D0%B2%D0%B0%D0%BD']);
-    expect(server!.requestsTo(paths.banners)[0].url).toBe(
+    // the banners first, then page 1
+    expect(server!.requests.map((r) => r.url)).toEqual([
       '/api/v1/announcement/list/banner?hidden=true',
-    );
+      '/api/v1/announcement/list?limit=20&page=1&title=%D0%B4%D0%B8%D0%B2%D0%B0%D0%BD',
+    ]);
   });
 
   it('shows no title for an empty text and still sends the title key', async () => {
