@@ -19,7 +19,7 @@ export function SearchRow({ hint, filterLabel, height, onSearch, onFilter }: Pro
       <Pressable
         onPress={onSearch}
         style={[styles.box, { height }]}
-        accessibilityRole="search"
+        accessibilityRole="button"
         accessibilityLabel={hint}
         testID="home-search-box"
       >
