@@ -6,4 +6,6 @@ export type CabinetRoutes = {
   EditUserPage: ProfileValues;
   TransferPage: undefined;
   BuyVipPage: undefined;
+  AnnouncementPage: undefined;
+  SettingPage: undefined;
 };

@@ -10,4 +10,6 @@ export const cabinetScreens = {
   EditUserPage: lazyModule(() => import('@/screens/cabinet/EditUserPage'), 'EditUserPage'),
   TransferPage: lazyModule(() => import('@/screens/cabinet/TransferPage'), 'TransferPage'),
   BuyVipPage: lazyModule(() => import('@/screens/cabinet/BuyVipPage'), 'BuyVipPage'),
+  AnnouncementPage: lazyModule(() => import('@/screens/cabinet/AnnouncementPage'), 'AnnouncementPage'),
+  SettingPage: lazyModule(() => import('@/screens/cabinet/SettingPage'), 'SettingPage'),
 } satisfies Record<keyof CabinetRoutes, unknown>;

@@ -34,6 +34,8 @@ export type FormTextFieldProps = Pick<
   outlineColor?: string;
   /** The outline while the field has the focus, on screens whose fields mark it. */
   focusedOutlineColor?: string;
+  /** Share of the screen width, where a screen's field is wider than the account forms' own. */
+  widthFraction?: number;
 };
 
 /** The look every account field shares: an outlined box with its hint, and its message below. */
@@ -46,6 +48,7 @@ export function FormTextField({
   trailing,
   outlineColor,
   focusedOutlineColor,
+  widthFraction = formLook.widthFraction,
   ...input
 }: FormTextFieldProps) {
   const { width } = useWindowDimensions();
@@ -54,7 +57,7 @@ export function FormTextField({
   const outline =
     isFocused && focusedOutlineColor !== undefined ? focusedOutlineColor : outlineColor;
   return (
-    <View style={[styles.wrap, { width: width * formLook.widthFraction }]}>
+    <View style={[styles.wrap, { width: width * widthFraction }]}>
       <View
         style={[
           styles.box,
