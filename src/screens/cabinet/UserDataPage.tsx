@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mediaUrl, request } from '@/api';
 import { useTextsOnce } from '@/i18n';
 import { log } from '@/log';
-import { toShell, useBackAction, useNav, type Nav } from '@/navigation/nav';
+import { toShell, useBackAction, useNav } from '@/navigation/nav';
 import type { RootStack } from '@/navigation/routes';
 import { decodeAdvertSummaries, listUnder, type AdvertSummary } from '@/records';
 import { formatDateString } from '@/screens/advert/advertDate';
@@ -29,7 +29,7 @@ import { NetImage } from '@/ui/NetImage';
 import { showNotice } from '@/ui/notice';
 import { colors, fonts } from '@/ui/theme';
 
-import { basicStatus, isDefaultAvatar, type ProfileValues } from './ProfilePage.record';
+import { basicStatus, isDefaultAvatar } from './ProfilePage.record';
 import { OwnAdvertCard } from './UserDataPage/OwnAdvertCard';
 import { gridRows, type CardLayout } from './UserDataPage/ownAdvertLook';
 import * as userDataTexts from './UserDataPage.texts';
@@ -49,17 +49,6 @@ export function formatStatusEnd(date: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
   if (m === null) return date;
   return formatDateString(`${Number(m[3])} ${Number(m[2])} ${m[1]}`);
-}
-
-type CabinetTarget = 'EditUserPage';
-
-/** Replaces this screen with a cabinet screen, once the app has it. */
-function openCabinetScreen(nav: Nav, name: CabinetTarget, values: ProfileValues): void {
-  if (!nav.getState().routeNames.includes(name as never)) {
-    log.debug(`Error ${name} is not part of the app`);
-    return;
-  }
-  (nav.replace as (screen: string, params: ProfileValues) => void)(name, values);
 }
 
 /** My adverts: the profile values, the account's state and the user's own adverts. */
@@ -304,7 +293,7 @@ export function UserDataPage({ route }: Props) {
           look.blue,
           <MaterialCommunityIcons name="pencil-outline" size={22} color={look.blue} />,
           t.editProfile,
-          () => openCabinetScreen(nav, 'EditUserPage', profile),
+          () => nav.replace('EditUserPage', profile),
           'edit-profile',
         )}
         {outlined(

@@ -259,26 +259,28 @@ describe('the new advert form', () => {
 
   it.each([
     {
-      name: 'an Info text that is not the lack of money',
+      name: 'an Info text that is not the lack of money: the VIP page',
       body: { Info: 'Лимит' },
       notice: 'Лимит',
+      target: 'BuyVipPage',
     },
     {
-      name: 'the lack of money',
+      name: 'the lack of money: the balance page',
       body: { Info: 'У вас недостаточно средств' },
       notice: 'У вас недостаточно средств',
+      target: 'TransferPage',
     },
-    { name: 'an Info that is not text', body: { Info: 5 }, notice: null },
-    { name: 'a list', body: [{ Info: 'x' }], notice: null },
-    { name: 'no JSON at all', body: 'Bad Gateway', notice: null },
-  ])('answers a refusal with $name', async ({ body, notice }) => {
+    { name: 'an Info that is not text', body: { Info: 5 }, notice: null, target: 'HomeScreen' },
+    { name: 'a list', body: [{ Info: 'x' }], notice: null, target: 'HomeScreen' },
+    { name: 'no JSON at all', body: 'Bad Gateway', notice: null, target: 'HomeScreen' },
+  ])('answers a refusal with $name', async ({ body, notice, target }) => {
     await open(typeof body === 'string' ? { status: 502, body } : { status: 400, json: body });
     await fillForm();
     fireEvent.press(screen.getByTestId('publish-button'));
     await waitFor(() => expect(published()).toHaveLength(1));
     await waitFor(() => expect(noticesShown()).toEqual(notice === null ? [] : [notice]));
+    await waitFor(() => expect(stackNames()).toEqual([target]));
     if (notice === null) {
-      expect(stackNames()).toEqual(['HomeScreen']);
       expect(screen.getByTestId('advert-title').props.value).toBe('Велосипед');
     }
   });

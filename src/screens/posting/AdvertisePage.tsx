@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { request } from '@/api';
 import { useTextsOnce } from '@/i18n';
 import { log } from '@/log';
-import { useNav, type Nav } from '@/navigation/nav';
+import { useNav } from '@/navigation/nav';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { showNotice } from '@/ui/notice';
 import { PhotoPager } from '@/ui/PhotoPager';
@@ -28,17 +28,6 @@ import { PostingButton, PostingField, UploadBox, postingLook } from './PostingPa
 
 /** Longest phone the new-advert form takes. */
 export const newAdvertPhoneLimit = 15;
-
-type RefusalTarget = 'TransferPage' | 'BuyVipPage';
-
-/** Replaces the tab shell with the balance or the VIP page, once the app has it. */
-function openRefusalTarget(nav: Nav, name: RefusalTarget): void {
-  if (!nav.getState().routeNames.includes(name as never)) {
-    log.debug(`Error ${name} is not part of the app`);
-    return;
-  }
-  (nav.replace as (screen: string) => void)(name);
-}
 
 /** The post tab: a signed-in user's form for a new advert. */
 export function AdvertisePage() {
@@ -154,7 +143,7 @@ export function AdvertisePage() {
     const info = refusalInfo(res.json);
     if (info === null) return;
     showNotice(info, { duration: 'long' });
-    openRefusalTarget(nav, info === insufficientFunds ? 'TransferPage' : 'BuyVipPage');
+    nav.replace(info === insufficientFunds ? 'TransferPage' : 'BuyVipPage');
   }
 
   const emptyMessage = (field: keyof typeof touched, value: string) =>

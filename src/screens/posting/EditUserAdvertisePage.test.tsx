@@ -25,7 +25,7 @@ import { editBody, type EditedAdvert } from './photos';
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = ExpoImagePicker.launchImageLibraryAsync as jest.Mock;
 
-function pickerGives(files: Array<{ name: string; bytes: Uint8Array }>) {
+function pickerGives(files: Array<{ name: string; bytes: Uint8Array<ArrayBuffer> }>) {
   launch.mockResolvedValueOnce({
     canceled: false,
     assets: files.map(({ name, bytes }, i) => {
