@@ -286,16 +286,14 @@ describe('e-mail confirmation', () => {
   });
 
   it.each(['CodeInboxConfirmEmail', 'CodeSubmitInboxConfirmEmail'] as const)(
-    'the back action of %s returns towards the my-adverts screen',
+    'the back action of %s returns to the my-adverts screen with the ten values',
     async (name) => {
       server.setRoute('POST /api/v1/account/confirm/email/', { status: 500, body: '' });
       const back = systemBack();
       renderScreen(name, values);
       back.press();
-      // The my-adverts screen is not part of the app yet; the profile tab stands in for it.
-      await waitFor(() =>
-        expect(currentRoute()).toEqual({ name: 'HomeScreen', params: { initialTab: 2 } }),
-      );
+      await waitFor(() => expect(currentRoute()).toEqual({ name: 'UserDataPage', params: values }));
+      expect(stackNames()).toEqual(['UserDataPage']);
     },
   );
 

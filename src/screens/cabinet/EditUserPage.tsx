@@ -11,7 +11,6 @@ import { log } from '@/log';
 import { toShell, useBackAction, useNav } from '@/navigation/nav';
 import type { RootStack } from '@/navigation/routes';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
-import { replaceWithCabinetScreen } from '@/screens/account/cabinetRoutes';
 import { BackHeader } from '@/ui/BackHeader';
 import { NameField, notEmpty, PhoneField, useField } from '@/ui/form';
 import { ImageViewer } from '@/ui/ImageViewer';
@@ -38,7 +37,7 @@ export function EditUserPage({ route }: Props) {
   const [viewed, setViewed] = useState<string[] | null>(null);
   const isSaving = useRef(false);
 
-  const back = () => replaceWithCabinetScreen(nav, 'UserDataPage', values);
+  const back = () => nav.replace('UserDataPage', values);
   useBackAction(back);
 
   async function _pickImage() {
