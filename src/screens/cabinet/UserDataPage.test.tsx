@@ -174,7 +174,7 @@ describe('my adverts', () => {
   it('dims an inactive advert with its label and still opens it', async () => {
     await open({ json: { result: [own(3, { is_active: false }), own(4)] } });
     expect(await screen.findByText('Не активно')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('own-advert-3'));
+    fireEvent.press(screen.getByTestId('own-card-3'));
     await waitFor(() =>
       expect(currentRoute()).toEqual({
         name: 'AdvertiseUserPageFullView',

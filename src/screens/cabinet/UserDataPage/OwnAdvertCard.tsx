@@ -37,7 +37,7 @@ export const OwnAdvertCard = memo(function OwnAdvertCard({
       accessibilityRole="button"
       accessibilityLabel={look.isDimmed ? `${advert.title}. ${inactiveText}` : advert.title}
       style={[styles.card, { width: pictureWidth }]}
-      testID={`own-advert-${advert.id}`}
+      testID={`own-card-${advert.id}`}
     >
       <View
         style={[
