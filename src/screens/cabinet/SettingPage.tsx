@@ -22,7 +22,7 @@ import { toShell, useBackAction, useNav } from '@/navigation/nav';
 import { urlOpener } from '@/platform/urlOpener';
 import { BackHeader } from '@/ui/BackHeader';
 import { FormTextField } from '@/ui/form/FormTextField';
-import { notEmpty, useField } from '@/ui/form';
+import { notEmpty, useField, type Field } from '@/ui/form';
 import { showNotice } from '@/ui/notice';
 import { cabinet, colors, fonts } from '@/ui/theme';
 
@@ -39,6 +39,8 @@ export function SettingPage() {
   const [isLoaded, setLoaded] = useState(false);
   const [texts, setTexts] = useState<SettingTexts>(() => pickTexts(settingTexts, getLanguage()));
   const [selected, setSelected] = useState(getLanguage);
+  // Held here so that the typed code outlives the loading view of a language switch.
+  const promo = useField(notEmpty(texts.promoEmpty));
 
   const back = () => toShell(nav, 2);
   useBackAction(back);
@@ -67,6 +69,7 @@ export function SettingPage() {
   return (
     <LoadedSettings
       texts={texts}
+      promo={promo}
       selected={selected}
       onBack={back}
       onLanguage={chooseLanguage}
@@ -78,6 +81,7 @@ export function SettingPage() {
 
 type LoadedProps = {
   texts: SettingTexts;
+  promo: Field;
   selected: string;
   onBack(): void;
   onLanguage(code: Language): void;
@@ -85,11 +89,11 @@ type LoadedProps = {
   onPolicy(): void;
 };
 
-function LoadedSettings({ texts, selected, onBack, onLanguage, onTerms, onPolicy }: LoadedProps) {
+function LoadedSettings(props: LoadedProps) {
+  const { texts, promo, selected, onBack, onLanguage, onTerms, onPolicy } = props;
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const usable = height - top;
-  const promo = useField(notEmpty(texts.promoEmpty));
   const sizes = legalFontSizes(getLanguage());
 
   async function submitPromoCode() {
