@@ -194,6 +194,8 @@ for (const language of ['ru', 'ky']) {
     const picture = card.locator('img').first();
     assert.match((await picture.getAttribute('src')) ?? '', /\/media\/adverts\//);
     const before = await balanceShown(page);
+    await card.scrollIntoViewIfNeeded();
+    await shot(page, 'my-adverts-list');
     await tapId(page, 'view-grid');
     await waitForTestId(page, 'own-adverts-grid');
     await shot(page, 'my-adverts-grid');
@@ -202,6 +204,7 @@ for (const language of ['ru', 'ky']) {
     await (await firstCard(page)).tap();
     await waitForText(page, title, { exact: true });
     await waitForText(page, t.rowDate);
+    await shot(page, 'own-view');
     await tapId(page, 'buy-top');
     await waitForText(page, t.purchase);
     await shot(page, 'purchase-dialog');
@@ -265,6 +268,12 @@ test('a newcomer without money lands on the balance page', async (tc) => {
   const t = texts.ru;
   const page = await newPhonePage(tc);
   await signIn(page, t, NEWCOMER);
+  await openMyAdverts(page, t);
+  const empty = await waitForTestId(page, 'no-adverts');
+  await empty.scrollIntoViewIfNeeded();
+  await shot(page, 'no-adverts');
+  await tapId(page, 'user-data-back');
+  await waitForTestId(page, 'tile-profile');
   await tapTab(page, t.postTab);
   await fillForm(page, t, 'Kia Rio 2020');
   await tapId(page, 'publish-button');
