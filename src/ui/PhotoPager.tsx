@@ -52,11 +52,13 @@ export function PhotoPager({
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const scroller = useRef<ScrollView>(null);
   const count = uris?.length ?? 0;
+  // A new set of photos starts again at the first; the same photos drawn again keep their place.
+  const photoSet = uris === null ? null : uris.join('\n');
 
   useEffect(() => {
     setPage(0);
     scroller.current?.scrollTo({ x: 0, animated: false });
-  }, [uris]);
+  }, [photoSet]);
 
   useEffect(() => {
     if (advanceMs === undefined || count < 2 || page >= count - 1 || viewerIndex !== null) return;
@@ -124,7 +126,7 @@ export function PhotoPager({
             <View
               key={`${index}-${uri}`}
               style={[styles.dot, index === page && styles.dotActive]}
-              testID={index === page ? `${testID}-dot-active` : undefined}
+              testID={`${testID}-dot-${index}${index === page ? '-active' : ''}`}
             />
           ))}
         </View>
