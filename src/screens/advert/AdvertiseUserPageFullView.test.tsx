@@ -127,6 +127,17 @@ describe('the own advert view', () => {
     expect(server.requestsTo(retrieve)[0].headers.authorization).toBe('Bearer a');
   });
 
+  it('sends an id with path characters as one encoded piece of the address', async () => {
+    server = await scriptedServer();
+    overrideConfig({ apiBaseUrl: server.baseUrl });
+    await putLogins({ refresh: 'r', access: 'a' });
+    renderScreen('AdvertiseUserPageFullView', { profile, id: '../../cabinet/buy/vip?announce=9' });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].url).toBe(
+      '/api/v1/announcement/update/retrieve/destroy/..%2F..%2Fcabinet%2Fbuy%2Fvip%3Fannounce%3D9',
+    );
+  });
+
   it('keeps the five buttons inert until the advert has loaded', async () => {
     await open({ hang: true });
     await waitFor(() => expect(server.requestsTo(retrieve)).toHaveLength(1));

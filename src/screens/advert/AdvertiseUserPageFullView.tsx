@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { request, type EndpointName } from '@/api';
+import { encodeQueryValue, request, type EndpointName } from '@/api';
 import { config } from '@/config';
 import { useTextsOnce } from '@/i18n';
 import { getLanguage } from '@/i18n/language';
@@ -65,7 +65,9 @@ export function AdvertiseUserPageFullView({ route }: Props) {
   useBackAction(toUserData);
 
   const getPostInfo = useCallback(async () => {
-    const res = await request('endpointGetInformationAdvertiseUser', { append: id });
+    const res = await request('endpointGetInformationAdvertiseUser', {
+      append: encodeQueryValue(id),
+    });
     if (!isShown.current || res.kind !== 'ok') return;
     const decoded = decodeOwnAdvert(res.json);
     if (decoded === null) {
@@ -89,7 +91,7 @@ export function AdvertiseUserPageFullView({ route }: Props) {
   async function buy(which: Promotion) {
     if (isBusy.current) return;
     isBusy.current = true;
-    const res = await request(promotionEndpoints[which], { append: id });
+    const res = await request(promotionEndpoints[which], { append: encodeQueryValue(id) });
     isBusy.current = false;
     if (!isShown.current || res.kind !== 'ok') return;
     showNotice(t.success, { duration: 'short' });
@@ -101,7 +103,7 @@ export function AdvertiseUserPageFullView({ route }: Props) {
   async function deleteAdvertise() {
     if (isBusy.current) return;
     isBusy.current = true;
-    const res = await request('endpointDeleteAdvertise', { append: id });
+    const res = await request('endpointDeleteAdvertise', { append: encodeQueryValue(id) });
     isBusy.current = false;
     if (!isShown.current || res.kind !== 'ok') return;
     showNotice(t.success, { duration: 'short' });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { request } from '@/api';
+import { encodeQueryValue, request } from '@/api';
 import { useTexts } from '@/i18n';
 import { log } from '@/log';
 import { useBackAction, useNav } from '@/navigation/nav';
@@ -143,7 +143,7 @@ export function EditUserAdvertisePage({ route }: Props) {
     );
     saving.current = true;
     setSaving(true);
-    const res = await request('endpointEditAdvertise', { append: id, form });
+    const res = await request('endpointEditAdvertise', { append: encodeQueryValue(id), form });
     saving.current = false;
     if (!isShown.current) return;
     setSaving(false);
