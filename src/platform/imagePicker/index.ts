@@ -30,6 +30,9 @@ export function toPicked(asset: ExpoImagePicker.ImagePickerAsset, n: number): Pi
   };
 }
 
+// iOS hands the picture as stored rather than transcoded to a more compatible format.
+const asStored = 'current' as ExpoImagePicker.UIImagePickerPreferredAssetRepresentationMode;
+
 async function pick(multiple: boolean): Promise<PickedImage[]> {
   const result = await ExpoImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
@@ -38,6 +41,8 @@ async function pick(multiple: boolean): Promise<PickedImage[]> {
     quality: 1,
     base64: false,
     exif: false,
+    // Several pictures are uploaded as they are; one picture (an avatar) stays as before.
+    ...(multiple ? { preferredAssetRepresentationMode: asStored } : {}),
   });
   if (result.canceled) return [];
   return result.assets.map(toPicked);

@@ -233,7 +233,12 @@ describe('the new advert form', () => {
       expect(noticesShown()).toEqual(['Вы слишком много\n выбрали изображений!']),
     );
     expect(screen.getByTestId('upload-box')).toBeTruthy();
-    expect(launch.mock.calls[0][0]).toMatchObject({ allowsMultipleSelection: true, quality: 1 });
+    expect(launch.mock.calls[0][0]).toMatchObject({
+      allowsMultipleSelection: true,
+      allowsEditing: false,
+      quality: 1,
+      preferredAssetRepresentationMode: 'current',
+    });
   });
 
   it('keeps the upload box when every picked photo is over the limit', async () => {
