@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { config, overrideConfig } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
@@ -244,6 +245,23 @@ describe('my adverts', () => {
       await waitFor(async () => expect(await loginsBox()).toEqual({}));
       expect(stackNames()).not.toContain('UserDataPage');
     }
+  });
+
+  it('scrolls to half the screen height in steps when the my-adverts button is pressed', async () => {
+    await open({ json: { result: [1, 2, 3].map((n) => own(n)) } });
+    await screen.findByTestId('own-adverts-list');
+    const scroller = screen.UNSAFE_getByProps({ testID: 'user-data-scroll' }).instance as {
+      scrollTo: jest.Mock;
+    };
+    scroller.scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('my-adverts-button'));
+    const target = Dimensions.get('window').height / 2;
+    await waitFor(() =>
+      expect(scroller.scrollTo.mock.calls.at(-1)?.[0]).toEqual({ y: target, animated: false }),
+    );
+    const steps = scroller.scrollTo.mock.calls.map((c) => (c[0] as { y: number }).y);
+    expect(steps.length).toBeGreaterThan(3);
+    expect(steps.some((y) => y > 0 && y < target)).toBe(true);
   });
 
   it('closes the deletion dialog with cancel, sending nothing', async () => {
