@@ -256,6 +256,13 @@ test('a seven-photo pick takes none and shows the too-many notice', async (tc) =
   await signIn(page, t, SELLER);
   await tapTab(page, t.postTab);
   await waitForTestId(page, 'subcategory-list');
+  // The description grows with its text.
+  const description = field(page, t.descriptionHint);
+  const lowBox = await description.boundingBox();
+  await description.fill(Array.from({ length: 8 }, (_, i) => `Строка ${i + 1}`).join('\n'));
+  await page.waitForTimeout(200);
+  const tallBox = await description.boundingBox();
+  assert.ok(tallBox.height > lowBox.height * 2, `${lowBox.height} → ${tallBox.height}`);
   const files = [];
   for (let i = 0; i < 7; i++) files.push(await photo(`p${i}.jpg`, i * 30));
   await pickFiles(page, 'upload-box', files);

@@ -54,6 +54,8 @@ export function PostingField({
 }: FieldProps) {
   const { width } = useWindowDimensions();
   const [isFocused, setFocused] = useState(false);
+  // A multi-line input grows with its text (a browser's text area would otherwise keep its rows).
+  const [contentHeight, setContentHeight] = useState(0);
   const isFloating = label !== undefined && (isFocused || value !== '');
   return (
     <View style={[styles.fieldWrap, { width: width * postingLook.widthFraction }]}>
@@ -76,7 +78,14 @@ export function PostingField({
             maxLength={maxLength}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[styles.input, multiline && styles.multiline]}
+            onContentSizeChange={
+              multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+            }
+            style={[
+              styles.input,
+              multiline && styles.multiline,
+              multiline && contentHeight > 60 && { height: contentHeight },
+            ]}
             testID={testID}
           />
         </View>
