@@ -117,9 +117,10 @@ async function pickFiles(page, boxId, files) {
   await chooser.setFiles(files);
 }
 
-async function chooseFrom(page, list, search, title) {
+async function chooseFrom(page, list, search, title, picture) {
   await tapId(page, list);
   await (await waitForTestId(page, `${list}-search`)).fill(search);
+  if (picture) await shot(page, picture);
   const item = page.getByTestId(`${list}-item`).filter({ hasText: title }).first();
   await item.tap();
 }
@@ -127,7 +128,7 @@ async function chooseFrom(page, list, search, title) {
 async function fillForm(page, t, title) {
   await waitForText(page, t.formTitle, { exact: true });
   await waitForTestId(page, 'subcategory-list');
-  await chooseFrom(page, 'subcategory-list', t.subSearch, t.subTitle);
+  await chooseFrom(page, 'subcategory-list', t.subSearch, t.subTitle, 'subcategory-menu');
   await tapId(page, 'metro-list');
   await page.getByTestId('metro-list-item').first().tap();
   await field(page, t.titleHint).fill(title);
