@@ -112,16 +112,17 @@ export function SearchableDropdown<T extends DropdownItem>({
         <Ionicons name="chevron-down" size={20} color={colors.grey} />
       </Pressable>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
+        {/* A tap outside the menu closes it; screen readers close it with their own dismiss. */}
         <Pressable
           style={styles.backdrop}
           onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={hint}
+          accessible={false}
           testID={`${testID}-backdrop`}
         >
           <Pressable
             style={[styles.menu, { height: menuHeight }]}
             onPress={() => undefined}
+            onAccessibilityEscape={close}
             testID={`${testID}-menu`}
           >
             <TextInput
