@@ -21,6 +21,12 @@ export type { PullToRefreshProps } from './PullToRefresh.types';
 
 const indicatorSize = 40;
 
+/** The browser's touch event carries its position on the touch itself, not on the event. */
+function fingerY(e: GestureResponderEvent): number {
+  const touch = e.nativeEvent.touches[0] as { pageY?: number } | undefined;
+  return touch?.pageY ?? e.nativeEvent.pageY;
+}
+
 /**
  * The browser has no pull-to-refresh for a scrolling box of the page, so the pull is followed by
  * hand: a finger that starts on the column while it is scrolled to its top and moves down drags the
@@ -46,7 +52,7 @@ export function PullToRefresh({
 
   function onTouchStart(e: GestureResponderEvent) {
     const touches = e.nativeEvent.touches;
-    startY.current = scrollTop.current <= 0 && touches.length === 1 ? e.nativeEvent.pageY : null;
+    startY.current = scrollTop.current <= 0 && touches.length === 1 ? fingerY(e) : null;
   }
 
   function onTouchMove(e: GestureResponderEvent) {
@@ -56,7 +62,7 @@ export function PullToRefresh({
       setDistance(0);
       return;
     }
-    latest.current = pullDistance(e.nativeEvent.pageY - startY.current);
+    latest.current = pullDistance(fingerY(e) - startY.current);
     setDistance(latest.current);
   }
 
