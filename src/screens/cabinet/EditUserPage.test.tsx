@@ -108,6 +108,9 @@ describe('the edit-profile screen', () => {
     renderScreen('EditUserPage', values);
     expect(screen.getByDisplayValue('Айгуль')).toBeTruthy();
     expect(screen.getByDisplayValue('+996555000111')).toBeTruthy();
+    // The prefilled fields keep their captions readable
+    for (const caption of ['Имя', 'Фамилия', 'Телефон'])
+      expect(screen.getByText(caption)).toBeTruthy();
     fireEvent.changeText(screen.getByDisplayValue('Айгуль'), 'Айгерим');
     fireEvent.press(screen.getByText('Сохранить'));
     await waitFor(() =>

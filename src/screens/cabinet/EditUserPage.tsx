@@ -121,9 +121,20 @@ export function EditUserPage({ route }: Props) {
             field={firstName}
             hint={texts.firstName}
             focusedOutlineColor={colors.primary}
+            hasFloatingLabel
           />
-          <NameField field={lastName} hint={texts.lastName} focusedOutlineColor={colors.primary} />
-          <PhoneField field={phone} hint={texts.phone} focusedOutlineColor={colors.primary} />
+          <NameField
+            field={lastName}
+            hint={texts.lastName}
+            focusedOutlineColor={colors.primary}
+            hasFloatingLabel
+          />
+          <PhoneField
+            field={phone}
+            hint={texts.phone}
+            focusedOutlineColor={colors.primary}
+            hasFloatingLabel
+          />
         </View>
 
         <OutlinedButton

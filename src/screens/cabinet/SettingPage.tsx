@@ -143,6 +143,7 @@ function LoadedSettings(props: LoadedProps) {
           onChangeText={promo.change}
           widthFraction={0.95}
           focusedOutlineColor={colors.primary}
+          hasFloatingLabel
           autoCapitalize="characters"
         />
         <OutlinedBar

@@ -36,6 +36,8 @@ export type FormTextFieldProps = Pick<
   focusedOutlineColor?: string;
   /** Share of the screen width, where a screen's field is wider than the account forms' own. */
   widthFraction?: number;
+  /** The hint stays readable on the outline once the field holds a text. */
+  hasFloatingLabel?: boolean;
 };
 
 /** The look every account field shares: an outlined box with its hint, and its message below. */
@@ -49,6 +51,7 @@ export function FormTextField({
   outlineColor,
   focusedOutlineColor,
   widthFraction = formLook.widthFraction,
+  hasFloatingLabel = false,
   ...input
 }: FormTextFieldProps) {
   const { width } = useWindowDimensions();
@@ -77,6 +80,17 @@ export function FormTextField({
           {...input}
         />
         {trailing}
+        {hasFloatingLabel && value !== '' ? (
+          <Text
+            style={[
+              styles.floating,
+              { color: hasMessage ? formLook.error : (outline ?? formLook.hint) },
+            ]}
+            numberOfLines={1}
+          >
+            {hint}
+          </Text>
+        ) : null}
       </View>
       {hasMessage ? (
         <Text style={styles.message} numberOfLines={messageLines}>
@@ -105,6 +119,15 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     color: formLook.text,
     outlineStyle: 'none' as never,
+  },
+  floating: {
+    position: 'absolute',
+    top: -9,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    fontSize: 12,
+    fontFamily: fonts.regular,
   },
   message: {
     color: formLook.error,

@@ -12,7 +12,7 @@ import type { Selection } from './rules';
 import type { Field } from './useField';
 
 type FieldProps = { field: Field; hint: string };
-type OutlinedFieldProps = FieldProps & { focusedOutlineColor?: string };
+type OutlinedFieldProps = FieldProps & { focusedOutlineColor?: string; hasFloatingLabel?: boolean };
 
 export function EmailField({ field, hint }: FieldProps) {
   return (
@@ -68,10 +68,16 @@ export function PasswordField({ field, hint, isVisiblePasswordKeyboard }: Passwo
   );
 }
 
-export function NameField({ field, hint, focusedOutlineColor }: OutlinedFieldProps) {
+export function NameField({
+  field,
+  hint,
+  focusedOutlineColor,
+  hasFloatingLabel,
+}: OutlinedFieldProps) {
   return (
     <FormTextField
       focusedOutlineColor={focusedOutlineColor}
+      hasFloatingLabel={hasFloatingLabel}
       value={field.value}
       hint={hint}
       message={field.message}
@@ -84,11 +90,17 @@ export function NameField({ field, hint, focusedOutlineColor }: OutlinedFieldPro
   );
 }
 
-export function PhoneField({ field, hint, focusedOutlineColor }: OutlinedFieldProps) {
+export function PhoneField({
+  field,
+  hint,
+  focusedOutlineColor,
+  hasFloatingLabel,
+}: OutlinedFieldProps) {
   const texts = useTextsOnce(formTexts);
   return (
     <FormTextField
       focusedOutlineColor={focusedOutlineColor}
+      hasFloatingLabel={hasFloatingLabel}
       value={field.value}
       hint={hint}
       message={field.message}
