@@ -243,6 +243,10 @@ test('profile editing: a new first name and avatar, and a picture too large', as
   await tile(page, 'tile-profile');
   await tapText(page, 'Редактировать профиль');
   await waitForText(page, 'Редактирование профиля');
+  // The prefilled fields keep their captions on the outline
+  for (const caption of ['Имя', 'Фамилия', 'Телефон']) {
+    await waitForText(page, caption, { exact: true, timeout: 5000 });
+  }
   await shot(page, 'edit-profile');
 
   const avatar = await sharp({
