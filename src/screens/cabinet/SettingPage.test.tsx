@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { config, overrideConfig } from '@/config';
@@ -18,7 +19,10 @@ import {
   type ScriptedServer,
 } from '@/test-utils';
 
+import { endpoints, endpointUrl } from '@/api';
+
 import { registerTestUser } from '../../../server/src/testing';
+import { promoCodeQuery } from './SettingPage.record';
 
 jest.mock('@/screens/home/HomePage', () => require('@/test-utils/tabStandIns').home);
 jest.mock('@/screens/posting/AdvertisePage', () => require('@/test-utils/tabStandIns').post);
@@ -35,6 +39,19 @@ function fontSize(text: string): unknown {
 async function storedLanguage(): Promise<unknown> {
   return (await openBox(boxNames.LaunchData)).get(boxKeys.LaunchData.Language);
 }
+
+describe('the promo-code address', () => {
+  it('carries any text as the one promocode value, unchanged', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (code) => {
+        const url = new URL(
+          endpointUrl(endpoints.endpointSendPromoCode, { query: promoCodeQuery(code) }),
+        );
+        expect([...url.searchParams]).toEqual([['promocode', code]]);
+      }),
+    );
+  });
+});
 
 describe('the settings screen', () => {
   let server: ScriptedServer;
