@@ -7,7 +7,8 @@
 // 2. Scrolling: the home feed is scrolled through 50 pages; frame times are the deltas between
 //    animation frames while it scrolls (goal: p95 ≤ 16.7 ms), and the JS heap after a garbage
 //    collection is compared after 50 pages and after 1 page (goal: ≤ 1.5 ×). The seeded board has
-//    fewer than 50 pages, so the bench copies its adverts in the database first.
+//    fewer than 50 pages, so the bench copies its adverts in the database first. The search
+//    results of the empty text (every advert) are scrolled the same way, with the same goals.
 // 3. The initial JavaScript of the web build (what index.html loads), gzip-compressed.
 //
 // Medians of several runs are printed (BENCH_RUNS, default 5 start runs; BENCH_SCROLL_RUNS,
@@ -28,6 +29,7 @@ const PAGE_SIZE = 20;
 const CPU_SLOWDOWN = 4;
 const CARD = '[data-testid^="advert-card-"]';
 const HOME_LIST = '/api/v1/announcement/list/home';
+const SEARCH_LIST = '/api/v1/announcement/list';
 const FRAME_BUDGET_MS = 1000 / 60;
 // Animation-frame timestamps jitter by a few tenths of a millisecond even on an idle page.
 const FRAME_JITTER_MS = 0.5;
@@ -174,8 +176,24 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
+/** The lists that are scrolled: where their pages come from and how a person reaches them. */
+const FEEDS = {
+  home: { name: 'the home feed', list: HOME_LIST, testId: 'home-feed', open: async () => {} },
+  search: {
+    name: 'the search results',
+    list: SEARCH_LIST,
+    testId: 'search-feed',
+    async open(page) {
+      await page.getByTestId('home-search-box').first().tap({ timeout: 120_000 });
+      const field = page.getByTestId('search-field').first();
+      await field.waitFor({ state: 'visible', timeout: 120_000 });
+      await field.press('Enter');
+    },
+  },
+};
+
 /** The feed's scrolling element: the first element under the list that scrolls vertically. */
-async function markScroller(page) {
+async function markScroller(page, testId) {
   await page.waitForFunction(
     (sel) => {
       const root = document.querySelector(sel);
@@ -189,22 +207,26 @@ async function markScroller(page) {
       el.setAttribute('data-bench-scroller', '1');
       return true;
     },
-    '[data-testid="home-feed"]',
+    `[data-testid="${testId}"]`,
     { timeout: 60_000 },
   );
 }
 
-async function scrollRun(browser, appUrl) {
+async function scrollRun(browser, appUrl, feed = FEEDS.home) {
   const { context, page, cdp } = await slowedPage(browser);
   let pagesLoaded = 0;
   page.on('response', (res) => {
     const url = new URL(res.url());
-    if (url.pathname.replace(/\/$/, '') === HOME_LIST && res.status() === 200) pagesLoaded += 1;
+    if (url.pathname.replace(/\/$/, '') === feed.list && res.status() === 200) pagesLoaded += 1;
   });
   try {
     await page.goto(appUrl, { waitUntil: 'load' });
-    await page.locator(CARD).first().waitFor({ state: 'attached', timeout: 120_000 });
-    await markScroller(page);
+    await feed.open(page);
+    await page
+      .locator(`[data-testid="${feed.testId}"] ${CARD}`)
+      .first()
+      .waitFor({ state: 'attached', timeout: 120_000 });
+    await markScroller(page, feed.testId);
     await page.waitForTimeout(1000);
     const heapAfterOne = await heapUsed(cdp);
 
@@ -276,6 +298,17 @@ async function staticFrames(browser, url, frames) {
   } finally {
     await context.close();
   }
+}
+
+/** The medians of a list's scrolling runs. */
+function scrollFigures(runs) {
+  return {
+    p50: median(runs.map((r) => percentile(r.deltas, 50))),
+    p95: median(runs.map((r) => percentile(r.deltas, 95))),
+    p99: median(runs.map((r) => percentile(r.deltas, 99))),
+    heapRatio: median(runs.map((r) => r.heapAfterAll / r.heapAfterOne)),
+    pagesReached: Math.min(...runs.map((r) => r.pagesLoaded)),
+  };
 }
 
 async function main() {
@@ -350,6 +383,17 @@ async function main() {
       );
     }
 
+    say(`\nScrolling ${FEEDS.search.name}: ${SCROLL_RUNS} runs of ${PAGES} pages`);
+    const searchRuns = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      const r = await scrollRun(browser, `${site.url}/`, FEEDS.search);
+      searchRuns.push(r);
+      say(
+        `  run ${i + 1}: ${r.pagesLoaded} pages, ${r.deltas.length} frames, p95 ${fmt(percentile(r.deltas, 95), 2)} ms, ` +
+          `heap ${fmt(r.heapAfterOne / 1048576)} → ${fmt(r.heapAfterAll / 1048576)} MB`,
+      );
+    }
+
     const baseline = await staticFrames(
       browser,
       `${site.url}/__bench/cards.html`,
@@ -383,6 +427,12 @@ async function main() {
     );
     say(
       `  JS heap: ${fmt(heapOne / 1048576)} MB after 1 page, ${fmt(heapAll / 1048576)} MB after ${pagesReached} pages, ratio ${fmt(heapRatio, 2)} (goal ≤ 1.5: ${verdict(heapRatio <= 1.5 && pagesReached >= PAGES)})`,
+    );
+    const search = scrollFigures(searchRuns);
+    say(
+      `  ${FEEDS.search.name} scrolled through ${search.pagesReached} pages: p50 ${fmt(search.p50, 2)} ms, p95 ${fmt(search.p95, 2)} ms, p99 ${fmt(search.p99, 2)} ms ` +
+        `(p95 ${fmt(search.p95 / p95, 2)} × the home feed's; goal p95 ≤ 16.7 ms: ${verdict(search.p95 <= FRAME_BUDGET_MS + FRAME_JITTER_MS && search.pagesReached >= PAGES)}), ` +
+        `JS heap ratio ${fmt(search.heapRatio, 2)} (goal ≤ 1.5: ${verdict(search.heapRatio <= 1.5 && search.pagesReached >= PAGES)})`,
     );
     say(
       `  initial JS: ${fmt(gzip / 1024)} KiB gzip (${fmt(raw / 1024)} KiB raw) in ${scripts.length} file(s)`,

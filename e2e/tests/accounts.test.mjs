@@ -143,7 +143,8 @@ async function registerByApi(email, password) {
 }
 
 async function toProfile(page, t) {
-  await tapText(page, t.profileTab);
+  // The tab itself: in Russian the cabinet's my-adverts tile carries the same word.
+  await page.getByRole('tab', { name: t.profileTab, exact: true }).first().tap();
 }
 
 async function signIn(page, t, email, password) {

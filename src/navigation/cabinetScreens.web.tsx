@@ -1,4 +1,5 @@
 import type { CabinetRoutes } from './cabinetRoutes';
+import { lazyModule } from './lazyScreen';
 
 export type { CabinetRoutes } from './cabinetRoutes';
 
@@ -6,4 +7,9 @@ export type { CabinetRoutes } from './cabinetRoutes';
 // page does not download and parse it.
 // prettier-ignore
 export const cabinetScreens = {
+  EditUserPage: lazyModule(() => import('@/screens/cabinet/EditUserPage'), 'EditUserPage'),
+  TransferPage: lazyModule(() => import('@/screens/cabinet/TransferPage'), 'TransferPage'),
+  BuyVipPage: lazyModule(() => import('@/screens/cabinet/BuyVipPage'), 'BuyVipPage'),
+  AnnouncementPage: lazyModule(() => import('@/screens/cabinet/AnnouncementPage'), 'AnnouncementPage'),
+  SettingPage: lazyModule(() => import('@/screens/cabinet/SettingPage'), 'SettingPage'),
 } satisfies Record<keyof CabinetRoutes, unknown>;

@@ -1,3 +1,4 @@
+import { lazyModule } from './lazyScreen';
 import type { SearchRoutes } from './searchRoutes';
 
 export type { SearchRoutes } from './searchRoutes';
@@ -6,4 +7,7 @@ export type { SearchRoutes } from './searchRoutes';
 // page does not download and parse it.
 // prettier-ignore
 export const searchScreens = {
+  SearchPage: lazyModule(() => import('@/screens/search/SearchPage'), 'SearchPage'),
+  SearchResultPage: lazyModule(() => import('@/screens/search/SearchResultPage'), 'SearchResultPage'),
+  SearchSettingsPage: lazyModule(() => import('@/screens/search/SearchSettingsPage'), 'SearchSettingsPage'),
 } satisfies Record<keyof SearchRoutes, unknown>;

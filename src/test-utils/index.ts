@@ -13,6 +13,7 @@ import { clearShownNotices, shownNotices } from '@/ui/notice';
 export { startBackend, type Backend } from './backend';
 export { pressSystemBack, systemBack } from './systemBack';
 export { loginsBox, putLogins, refuseBoxStorage } from './logins';
+export { multipartParts, type ReceivedPart } from './multipart';
 export { currentRoute, renderScreen, stackNames } from './renderScreen';
 export {
   refusedBaseUrl,

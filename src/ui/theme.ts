@@ -51,4 +51,48 @@ export const progressRing = {
   color: colors.primary,
 } as const;
 
-export const theme = { colors, tabBar, fonts, notice, progressRing };
+/** The search page, its results and its filters. */
+export const search = {
+  fieldBorder: '#EAEAEA',
+  fieldOutline: '#DDDDDD',
+  focused: '#46AAE8',
+  hint: '#9A9A9A',
+  dark: '#1E1D21',
+  // 0x66BCBCBC: grey at an alpha of 0x66
+  entryBorder: 'rgba(188, 188, 188, 0.4)',
+  entryIcon: '#9A9A9A',
+  noResultsText: '#9E9E9E',
+  backArrow: '#ABB0BA',
+  // 0xEDF4F4F4: light grey at an alpha of 0xED
+  chooserBackground: 'rgba(244, 244, 244, 0.929)',
+  chooserBorder: '#DDDDDD',
+  chipSelected: '#4DAAE8',
+  chipPlain: '#F9F9F9',
+} as const;
+
+/** The cabinet screens: balance, status offers, bulletins, settings and profile editing. */
+export const cabinet = {
+  headerArrow: '#616161',
+  secondaryText: '#979797',
+  income: '#37C244',
+  spending: '#979797',
+  balanceBox: '#EEEEEE',
+  cardBorder: '#E0E0E0',
+  outlineBlue: '#4DAAE8',
+  vipHeader: '#023047',
+  vipTeal: '#039EBC',
+  vipStar: '#FFB703',
+  vipFrame: ['#FB8500', '#FFB703', '#8ECAE6', '#039EBC'],
+  vipFrameStops: [0, 0.33, 0.66, 1],
+  reject: '#E53935',
+  radioOn: '#4DAAE8',
+  radioOff: '#9E9E9E',
+  linkBlue: '#1E88E5',
+  vk: '#0077FF',
+  ok: '#EE8208',
+  telegram: '#229ED9',
+  instagram: ['#405DE6', '#833AB4', '#C13584', '#E1306C', '#FD1D1D'],
+  avatarDim: '#000000',
+} as const;
+
+export const theme = { colors, tabBar, fonts, notice, progressRing, search, cabinet };

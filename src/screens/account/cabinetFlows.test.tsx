@@ -139,13 +139,12 @@ describe('password change', () => {
     expect(isLoggedIn()).toBe(false);
   });
 
-  it('goes back to the profile tab while the profile editing screen is not part of the app', async () => {
+  it('goes back to the profile editing screen with the ten values unchanged', async () => {
     const back = systemBack();
     renderScreen('UserChangePassword', values);
     back.press();
-    await waitFor(() =>
-      expect(currentRoute()).toEqual({ name: 'HomeScreen', params: { initialTab: 2 } }),
-    );
+    await waitFor(() => expect(currentRoute()).toEqual({ name: 'EditUserPage', params: values }));
+    expect(stackNames()).toEqual(['EditUserPage']);
   });
 
   it('shows the Kyrgyz texts', () => {
@@ -287,16 +286,14 @@ describe('e-mail confirmation', () => {
   });
 
   it.each(['CodeInboxConfirmEmail', 'CodeSubmitInboxConfirmEmail'] as const)(
-    'the back action of %s returns towards the my-adverts screen',
+    'the back action of %s returns to the my-adverts screen with the ten values',
     async (name) => {
       server.setRoute('POST /api/v1/account/confirm/email/', { status: 500, body: '' });
       const back = systemBack();
       renderScreen(name, values);
       back.press();
-      // The my-adverts screen is not part of the app yet; the profile tab stands in for it.
-      await waitFor(() =>
-        expect(currentRoute()).toEqual({ name: 'HomeScreen', params: { initialTab: 2 } }),
-      );
+      await waitFor(() => expect(currentRoute()).toEqual({ name: 'UserDataPage', params: values }));
+      expect(stackNames()).toEqual(['UserDataPage']);
     },
   );
 

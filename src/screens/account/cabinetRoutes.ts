@@ -1,22 +1,14 @@
-import { toShell, type Nav } from '@/navigation/nav';
+import type { Nav } from '@/navigation/nav';
 import type { ProfileValues } from '@/screens/cabinet/ProfilePage.record';
 
 export type CabinetScreenName = 'UserDataPage' | 'EditUserPage';
 
-type Navigator = Pick<Nav, 'replace' | 'getState' | 'dispatch'>;
-
-/**
- * Goes back to the cabinet screen that opened this one, with the ten values unchanged. While that
- * screen is not part of the app, the profile tab stands in for it.
- */
+/** Goes back to the cabinet screen that opened this one, with the ten values unchanged. */
 export function replaceWithCabinetScreen(
-  nav: Navigator,
+  nav: Pick<Nav, 'replace'>,
   name: CabinetScreenName,
   values: ProfileValues,
 ): void {
-  if (nav.getState().routeNames.includes(name as never)) {
-    (nav.replace as (screen: string, params: ProfileValues) => void)(name, values);
-    return;
-  }
-  toShell(nav, 2);
+  if (name === 'EditUserPage') nav.replace('EditUserPage', values);
+  else nav.replace('UserDataPage', values);
 }

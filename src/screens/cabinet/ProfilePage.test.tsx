@@ -149,6 +149,21 @@ describe('the cabinet view against the reference backend', () => {
     expect(avatar.props.contentFit).toBe('contain');
   });
 
+  it.each([
+    { tile: 'tile-vip', opens: 'BuyVipPage' },
+    { tile: 'tile-balance', opens: 'TransferPage' },
+    { tile: 'tile-bulletins', opens: 'AnnouncementPage' },
+    { tile: 'tile-settings', opens: 'SettingPage' },
+  ])('replaces the shell with $opens from $tile once loaded', async ({ tile, opens }) => {
+    const user = await registerTestUser(backend.baseUrl);
+    await putLogins({ refresh: user.refresh, access: user.access });
+    setLoggedIn(true);
+    renderScreen('HomeScreen', { initialTab: 2 });
+    await screen.findByText('Айгуль Керимова');
+    fireEvent.press(screen.getByTestId(tile));
+    await waitFor(() => expect(stackNames()).toEqual([opens]));
+  });
+
   it('logs out through the dialog: the provider first, then an empty box and the splash', async () => {
     const user = await registerTestUser(backend.baseUrl);
     await putLogins({ refresh: user.refresh, access: user.access, Social: 'VK' });

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorDetail, mediaUrl, request } from '@/api';
 import { useTexts } from '@/i18n';
 import { log } from '@/log';
-import { useNav, type Nav } from '@/navigation/nav';
+import { useNav } from '@/navigation/nav';
 import { logOut, useLoggedIn } from '@/session';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ImageViewer } from '@/ui/ImageViewer';
@@ -49,17 +49,8 @@ const gradients = {
   settings: ['#757F9A', '#2C3E50'],
 } as const;
 
-type CabinetTarget =
-  'BuyVipPage' | 'TransferPage' | 'UserDataPage' | 'AnnouncementPage' | 'SettingPage';
-
-/**
- * Replaces the tab shell with a cabinet screen. A screen that the app does not have yet is not on
- * the stack's list, and then the tile does nothing.
- */
-function openCabinetScreen(nav: Nav, name: CabinetTarget, values?: ProfileValues): void {
-  if (!nav.getState().routeNames.includes(name as never)) return;
-  (nav.replace as (screen: string, params?: object) => void)(name, values);
-}
+/** The cabinet screens a tile opens by replacing the tab shell; they load everything themselves. */
+type CabinetTarget = 'BuyVipPage' | 'TransferPage' | 'AnnouncementPage' | 'SettingPage';
 
 export function ProfilePage() {
   const isLoggedIn = useLoggedIn();
@@ -151,7 +142,7 @@ function CabinetView({ texts }: { texts: ProfileTexts }) {
 
   const tile = (name: CabinetTarget) => () => {
     if (profile === null) return;
-    openCabinetScreen(nav, name, name === 'UserDataPage' ? profile : undefined);
+    nav.replace(name);
   };
 
   return (
@@ -216,7 +207,9 @@ function CabinetView({ texts }: { texts: ProfileTexts }) {
               testID="tile-profile"
               colors={gradients.profile}
               style={{ width: half, height: tileHeight }}
-              onPress={tile('UserDataPage')}
+              onPress={() => {
+                if (profile !== null) nav.replace('UserDataPage', profile);
+              }}
               isLoaded={isLoaded}
             >
               <Text style={styles.tileTitle}>{texts.profileTitle}</Text>

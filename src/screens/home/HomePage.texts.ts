@@ -3,6 +3,7 @@ export const ru = {
   advertsHeading: 'Последние объявления',
   loadFailure: 'Не удалось загрузить\nновые объявления',
   categoriesTile: 'Категории',
+  filters: 'Фильтры',
 };
 export type HomePageTexts = typeof ru;
 export const ky: HomePageTexts = {
@@ -10,4 +11,5 @@ export const ky: HomePageTexts = {
   advertsHeading: 'Акыркы жарыялар',
   loadFailure: 'Жаңы жарнамаларды \nжүктөө мүмкүн эмес',
   categoriesTile: 'Категории',
+  filters: 'Чыпкалар',
 };

@@ -225,7 +225,13 @@ export function HomePage() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="HomePage">
-      <SearchRow hint={t.searchHint} height={0.06 * A} />
+      <SearchRow
+        hint={t.searchHint}
+        filterLabel={t.filters}
+        height={0.06 * A}
+        onSearch={() => nav.push('SearchPage')}
+        onFilter={() => nav.push('SearchSettingsPage')}
+      />
       <AdvertFeed
         testID="home-feed"
         isLoaded={state.isLoaded}

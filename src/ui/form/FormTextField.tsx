@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -33,6 +33,12 @@ export type FormTextFieldProps = Pick<
   trailing?: ReactNode;
   /** A field that colours its own outline (the code field) keeps it while a message shows. */
   outlineColor?: string;
+  /** The outline while the field has the focus, on screens whose fields mark it. */
+  focusedOutlineColor?: string;
+  /** Share of the screen width, where a screen's field is wider than the account forms' own. */
+  widthFraction?: number;
+  /** The hint stays readable on the outline once the field holds a text. */
+  hasFloatingLabel?: boolean;
 };
 
 /** The look every account field shares: an outlined box with its hint, and its message below. */
@@ -44,16 +50,22 @@ export function FormTextField({
   messageLines = 1,
   trailing,
   outlineColor,
+  focusedOutlineColor,
+  widthFraction = formLook.widthFraction,
+  hasFloatingLabel = false,
   ...input
 }: FormTextFieldProps) {
   const { width } = useWindowDimensions();
+  const [isFocused, setFocused] = useState(false);
   const hasMessage = message !== null;
+  // A field's own colour wins over the message's red; the focus colour only over the plain outline.
+  const outline = outlineColor ?? (isFocused && !hasMessage ? focusedOutlineColor : undefined);
   return (
-    <View style={[styles.wrap, { width: width * formLook.widthFraction }]}>
+    <View style={[styles.wrap, { width: width * widthFraction }]}>
       <View
         style={[
           styles.box,
-          { borderColor: outlineColor ?? (hasMessage ? formLook.error : formLook.outline) },
+          { borderColor: outline ?? (hasMessage ? formLook.error : formLook.outline) },
         ]}
       >
         <TextInput
@@ -62,11 +74,24 @@ export function FormTextField({
           placeholder={hint}
           placeholderTextColor={formLook.hint}
           onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoCorrect={false}
           autoCapitalize={input.autoCapitalize ?? 'none'}
           {...input}
         />
         {trailing}
+        {hasFloatingLabel && value !== '' ? (
+          <Text
+            style={[
+              styles.floating,
+              { color: hasMessage ? formLook.error : (outline ?? formLook.hint) },
+            ]}
+            numberOfLines={1}
+          >
+            {hint}
+          </Text>
+        ) : null}
       </View>
       {hasMessage ? (
         <Text style={styles.message} numberOfLines={messageLines}>
@@ -95,6 +120,15 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     color: formLook.text,
     outlineStyle: 'none' as never,
+  },
+  floating: {
+    position: 'absolute',
+    top: -9,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    fontSize: 12,
+    fontFamily: fonts.regular,
   },
   message: {
     color: formLook.error,

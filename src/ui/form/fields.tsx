@@ -12,6 +12,7 @@ import type { Selection } from './rules';
 import type { Field } from './useField';
 
 type FieldProps = { field: Field; hint: string };
+type OutlinedFieldProps = FieldProps & { focusedOutlineColor?: string; hasFloatingLabel?: boolean };
 
 export function EmailField({ field, hint }: FieldProps) {
   return (
@@ -67,9 +68,16 @@ export function PasswordField({ field, hint, isVisiblePasswordKeyboard }: Passwo
   );
 }
 
-export function NameField({ field, hint }: FieldProps) {
+export function NameField({
+  field,
+  hint,
+  focusedOutlineColor,
+  hasFloatingLabel,
+}: OutlinedFieldProps) {
   return (
     <FormTextField
+      focusedOutlineColor={focusedOutlineColor}
+      hasFloatingLabel={hasFloatingLabel}
       value={field.value}
       hint={hint}
       message={field.message}
@@ -82,10 +90,17 @@ export function NameField({ field, hint }: FieldProps) {
   );
 }
 
-export function PhoneField({ field, hint }: FieldProps) {
+export function PhoneField({
+  field,
+  hint,
+  focusedOutlineColor,
+  hasFloatingLabel,
+}: OutlinedFieldProps) {
   const texts = useTextsOnce(formTexts);
   return (
     <FormTextField
+      focusedOutlineColor={focusedOutlineColor}
+      hasFloatingLabel={hasFloatingLabel}
       value={field.value}
       hint={hint}
       message={field.message}

@@ -12,11 +12,14 @@ export type Field = {
   validate(text?: string): boolean;
 };
 
-/** One field of an account form: its text, its rule and whether its message is shown yet. */
-export function useField(rule: Rule): Field {
-  const [value, setValue] = useState('');
+/**
+ * One field of an account form: its text, its rule and whether its message is shown yet. A field
+ * prefilled with `initial` still waits for the user's first edit before it shows a message.
+ */
+export function useField(rule: Rule, initial = ''): Field {
+  const [value, setValue] = useState(initial);
   const [isShown, setShown] = useState(false);
-  const latest = useRef(value);
+  const latest = useRef(initial);
   const ruleRef = useRef(rule);
   ruleRef.current = rule;
 

@@ -1,23 +1,43 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/ui/theme';
 
-type Props = { hint: string; height: number };
+type Props = {
+  hint: string;
+  /** The name of the filter button for those who cannot see its icon. */
+  filterLabel: string;
+  height: number;
+  onSearch: () => void;
+  onFilter: () => void;
+};
 
 /** The search box and the filter icon at the top of the feed. */
-export function SearchRow({ hint, height }: Props) {
+export function SearchRow({ hint, filterLabel, height, onSearch, onFilter }: Props) {
   return (
     <View style={styles.row}>
-      <View style={[styles.box, { height }]} testID="home-search-box">
+      <Pressable
+        onPress={onSearch}
+        style={[styles.box, { height }]}
+        accessibilityRole="button"
+        accessibilityLabel={hint}
+        testID="home-search-box"
+      >
         <Ionicons name="search" size={20} color={hintColour} />
         <Text style={styles.hint} numberOfLines={1}>
           {hint}
         </Text>
-      </View>
-      <View style={styles.filter} testID="home-search-filter">
+      </Pressable>
+      <Pressable
+        onPress={onFilter}
+        style={styles.filter}
+        accessibilityRole="button"
+        accessibilityLabel={filterLabel}
+        hitSlop={8}
+        testID="home-search-filter"
+      >
         <Ionicons name="options-outline" size={28} color="#1E1D21" />
-      </View>
+      </Pressable>
     </View>
   );
 }

@@ -1,0 +1,33 @@
+export const ru = {
+  headline: 'Обновите свой тарифный план, и получайте много привелегий!',
+  discountWord: 'Скидка',
+  limitWords: 'Объявлений максимум',
+  daysWord: 'Дней',
+  currencyWord: 'Рублей',
+  purchaseWord: 'Покупка',
+  youBuy: 'Вы покупаете',
+  forWord: 'за',
+  durationWord: 'на',
+  confirm: 'Подтвердить',
+  reject: 'Отклонить',
+  success: 'Вы успешно купили\nновый план!',
+  vipPicture: 'VIP статус',
+  stars: 'Звёзд:',
+};
+export type BuyVipTexts = typeof ru;
+export const ky: BuyVipTexts = {
+  headline: 'Тарифтик планыңызды жаңылап көптөгөн жеңилдиктерге ээ болуңуз!',
+  discountWord: 'Баасы',
+  limitWords: 'Жарыялоо максимуму',
+  daysWord: 'Күндөр',
+  currencyWord: 'Рублей',
+  purchaseWord: 'Сатып алуу',
+  youBuy: 'Сиз сатып жатасыз',
+  forWord: 'үчүн',
+  durationWord: 'күйүк',
+  confirm: 'Ырастоо',
+  reject: 'Четке кагуу',
+  success: 'Сиз ийгиликтүү\nжаңы планын сатып!',
+  vipPicture: 'VIP статусу',
+  stars: 'Жылдыздар:',
+};

@@ -1,0 +1,31 @@
+export const ru = {
+  title: 'Редактирование профиля',
+  changePicture: 'Изменить изображение',
+  firstName: 'Имя',
+  lastName: 'Фамилия',
+  phone: 'Телефон',
+  save: 'Сохранить',
+  changePassword: 'Сменить пароль',
+  emptyFirstName: 'Поле имя пустое!',
+  emptyLastName: 'Поле фамилия пустое!',
+  emptyPhone: 'Поле телефон пустое!',
+  tooLargeFirst: 'Файл слишком тяжелый!\nМаксимум ',
+  saved: 'Данные изменены',
+  avatarLabel: 'Аватар, открыть во весь экран',
+};
+export type EditUserTexts = typeof ru;
+export const ky: EditUserTexts = {
+  title: 'Профилди түзөтүү',
+  changePicture: 'Сүрөттү өзгөртүү',
+  firstName: 'Ысым',
+  lastName: 'Атасынын аты',
+  phone: 'Байланыш',
+  save: 'Сактоо',
+  changePassword: 'Сырсөздү өзгөртүү',
+  emptyFirstName: 'Аты талаасы бош!',
+  emptyLastName: 'Талаа фамилиясы бош!',
+  emptyPhone: 'Телефон талаасы бош!',
+  tooLargeFirst: 'Файл өтө оор!\nМаксимум ',
+  saved: 'Маалыматтар өзгөртүлдү',
+  avatarLabel: 'Аватар, толук экранда ачуу',
+};
