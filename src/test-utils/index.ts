@@ -14,6 +14,7 @@ export { startBackend, type Backend } from './backend';
 export { pressSystemBack, systemBack } from './systemBack';
 export { loginsBox, putLogins, refuseBoxStorage } from './logins';
 export { multipartParts, type ReceivedPart } from './multipart';
+export { jpegBytes } from './pictures';
 export { currentRoute, renderScreen, stackNames } from './renderScreen';
 export {
   refusedBaseUrl,

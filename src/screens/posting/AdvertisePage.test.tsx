@@ -17,6 +17,7 @@ import {
   startBackend,
   type Backend,
   type ScriptedServer,
+  jpegBytes,
 } from '@/test-utils';
 
 import { call } from '../../../server/src/testing';
@@ -27,14 +28,12 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const launch = ExpoImagePicker.launchImageLibraryAsync as jest.Mock;
 
-const jpeg = (n: number) => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, n, n, n]);
-
 /** Picker assets as the web build's picker gives them: the file itself and its size. */
 function pickerGives(files: Array<{ name: string; size?: number }>) {
   launch.mockResolvedValueOnce({
     canceled: false,
     assets: files.map(({ name, size }, i) => {
-      const file = new File([jpeg(i)], name, { type: 'image/jpeg' });
+      const file = new File([jpegBytes(i)], name, { type: 'image/jpeg' });
       return {
         uri: `blob:http://localhost/${i}`,
         width: 10,

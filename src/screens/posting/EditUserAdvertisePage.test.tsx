@@ -17,6 +17,7 @@ import {
   startBackend,
   type Backend,
   type ScriptedServer,
+  jpegBytes,
 } from '@/test-utils';
 
 import { call } from '../../../server/src/testing';
@@ -34,8 +35,6 @@ function pickerGives(files: Array<{ name: string; bytes: Uint8Array<ArrayBuffer>
     }),
   });
 }
-
-const jpeg = (n: number) => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, n, n, n, n]);
 
 const profile: ProfileValues = {
   firstName: 'Гульнара',
@@ -62,7 +61,7 @@ const photo = (n: number): PickedImage => ({
   fileName: `${n}.jpg`,
   mimeType: 'image/jpeg',
   size: 10,
-  file: new File([jpeg(n)], `${n}.jpg`),
+  file: new File([jpegBytes(n)], `${n}.jpg`),
 });
 const texts = ['title', 'description', 'metro', 'address', 'phone'];
 
@@ -180,8 +179,8 @@ describe('the edit advert form', () => {
     expect(screen.getByTestId('old-photos')).toBeTruthy();
     fireEvent.press(screen.getByTestId('clear-photos'));
     pickerGives([
-      { name: 'new1.jpg', bytes: jpeg(1) },
-      { name: 'new2.jpg', bytes: jpeg(2) },
+      { name: 'new1.jpg', bytes: jpegBytes(1) },
+      { name: 'new2.jpg', bytes: jpegBytes(2) },
     ]);
     fireEvent.press(screen.getByTestId('upload-box'));
     await screen.findByTestId('new-photos');
@@ -273,7 +272,7 @@ describe('editing against the reference backend', () => {
     });
     await screen.findByTestId('save-advert');
     fireEvent.press(screen.getByTestId('clear-photos'));
-    const bytes = jpeg(7);
+    const bytes = jpegBytes(7);
     pickerGives([{ name: 'only.jpg', bytes }]);
     fireEvent.press(screen.getByTestId('upload-box'));
     await screen.findByTestId('new-photos');
