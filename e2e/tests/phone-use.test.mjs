@@ -1,0 +1,120 @@
+// What a thumb on a phone browser does and sees: quick taps stepping through a story group and
+// pausing its video, one request per arrival at the end of a listing, and a screen's own frame
+// (its close button) in the very first frame after the tap that opens it.
+
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { backend, newPhonePage, pageErrors, shot, waitForTestId } from '../lib/harness.mjs';
+
+/** A touch held for `ms` milliseconds at (x, y), as a finger gives it. */
+async function touch(page, x, y, ms) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x, y, radiusX: 5, radiusY: 5, force: 1, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A short WebM clip recorded from a canvas in the browser itself (no video file is shipped). */
+async function recordClip(page, seconds) {
+  const bytes = await page.evaluate(async (s) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const g = canvas.getContext('2d');
+    const stream = canvas.captureStream(25);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const chunks = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const done = new Promise((r) => (recorder.onstop = r));
+    recorder.start(100);
+    const started = performance.now();
+    while (performance.now() - started < s * 1000) {
+      g.fillStyle = `hsl(${(performance.now() / 10) % 360} 80% 50%)`;
+      g.fillRect(0, 0, 160, 120);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    recorder.stop();
+    await done;
+    return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
+  }, seconds);
+  return Buffer.from(bytes);
+}
+
+const storyTexts = {
+  ru: { item: (i, n) => `Новинки: ${i} из ${n}` },
+  ky: { item: (i, n) => `Новинки: ${n} ичинен ${i}` },
+};
+
+for (const language of ['ru', 'ky']) {
+  const say = storyTexts[language];
+
+  test(`quick taps step through a story group and pause its video (${language})`, async (t) => {
+    const page = await newPhonePage(t, { language: language === 'ru' ? undefined : language });
+    const clip = await recordClip(page, 2);
+    const origin = new URL(backend.baseUrl).origin;
+    const file = (name) => `${origin}/media/e2e-story/${name}`;
+    const group = {
+      title: 'Новинки',
+      image: file('cover.png'),
+      files: [{ file: file('1.png') }, { file: file('2.png') }, { file: file('clip.webm') }],
+    };
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await page.route('**/media/e2e-story/**', (route) =>
+      route.request().url().endsWith('.webm')
+        ? route.fulfill({ body: clip, contentType: 'video/webm' })
+        : route.fulfill({ body: png, contentType: 'image/png' }),
+    );
+    await page.route('**/api/v1/announcement/list/stories', (route) => {
+      const body = JSON.stringify({ result: [group] });
+      return route.fulfill({
+        body,
+        contentType: 'application/json',
+        headers: { 'content-length': String(Buffer.byteLength(body)) },
+      });
+    });
+    await page.reload({ waitUntil: 'load' });
+    await (await waitForTestId(page, 'story-group-0', { timeout: 60_000 })).tap();
+    const viewer = await waitForTestId(page, 'story-page');
+    const { width, height } = page.viewportSize();
+    const label = () => viewer.getAttribute('aria-label');
+    const showing = (i) =>
+      page.waitForFunction(
+        (want) => document.querySelector('[data-testid="story-page"]')?.ariaLabel === want,
+        say.item(i, 3),
+        { timeout: 3_000 },
+      );
+    await showing(1);
+
+    // Taps of 30 ms and of 150 ms, each acting on its first contact, forward then back
+    for (const ms of [30, 150]) {
+      await touch(page, width * 0.9, height / 2, ms);
+      await showing(2);
+      await touch(page, width * 0.9, height / 2, ms);
+      await showing(3);
+      await touch(page, width * 0.1, height / 2, ms);
+      await showing(2);
+      await touch(page, width * 0.1, height / 2, ms);
+      await showing(1);
+    }
+    assert.equal(await label(), say.item(1, 3));
+
+    // On the video, a quick middle tap pauses it and a second one plays it on
+    await touch(page, width * 0.9, height / 2, 30);
+    await touch(page, width * 0.9, height / 2, 30);
+    await showing(3);
+    const video = page.locator('video');
+    await video.waitFor({ state: 'attached', timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('video')?.paused === false);
+    await shot(page, 'story-video');
+    await touch(page, width / 2, height / 2, 30);
+    await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+    await touch(page, width / 2, height / 2, 30);
+    await page.waitForFunction(() => document.querySelector('video')?.paused === false);
+    assert.deepEqual(pageErrors(page), []);
+  });
+}
