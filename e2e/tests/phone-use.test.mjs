@@ -70,7 +70,9 @@ for (const language of ['ru', 'ky']) {
         : route.fulfill({ body: png, contentType: 'image/png' }),
     );
     await page.route('**/api/v1/announcement/list/stories', (route) => {
-      const body = JSON.stringify({ result: [group] });
+      // A recorded clip does not tell its length, so the viewer shows it for the answer's
+      // Content-Length in milliseconds: padded to a minute, it outlasts the test's taps.
+      const body = JSON.stringify({ result: [group] }).padEnd(60_000, ' ');
       return route.fulfill({
         body,
         contentType: 'application/json',
@@ -118,3 +120,67 @@ for (const language of ['ru', 'ky']) {
     assert.deepEqual(pageErrors(page), []);
   });
 }
+
+/** Whether the element shows in the first frame drawn after the next tap (its click). */
+async function watchNextFrameAfterTouch(page, testId) {
+  await page.evaluate((id) => {
+    globalThis.__nextFrame = null;
+    document.addEventListener(
+      'click',
+      () =>
+        // The tap's own handlers run first; the frame after them is the next one painted.
+        setTimeout(() =>
+          requestAnimationFrame(() => {
+            const el = document.querySelector(`[data-testid="${id}"]`);
+            const box = el?.getBoundingClientRect();
+            globalThis.__nextFrame = { shown: !!box && box.width > 0 && box.height > 0 };
+          }),
+        ),
+      { capture: true, once: true },
+    );
+  }, testId);
+}
+
+async function firstCard(page) {
+  const { json } = await backend.getJson('/api/v1/announcement/list/home?limit=20&page=1');
+  return waitForTestId(page, `advert-card-${json.results[0].id}`, { timeout: 60_000 });
+}
+
+test('the detail is fetched when idle after the first card, and opens at once', async (t) => {
+  const page = await newPhonePage(t, { open: false });
+  const fetched = page.waitForRequest((r) =>
+    /\/AdvertiseAnotherUserPageFullView-[^/]*\.js$/.test(r.url()),
+  );
+  await page.goto(new URL('/', process.env.KEREK_E2E_WEB_URL).href, { waitUntil: 'load' });
+  const card = await firstCard(page);
+  // Nobody has asked for the detail yet: its code comes in on its own while the page is idle
+  await fetched;
+  await page.waitForLoadState('networkidle');
+  await watchNextFrameAfterTouch(page, 'advert-close');
+  await card.tap();
+  await page.waitForFunction(() => globalThis.__nextFrame !== null);
+  assert.deepEqual(await page.evaluate(() => globalThis.__nextFrame), { shown: true });
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test("on a slow network the detail's first opening shows its own frame at once", async (t) => {
+  const page = await newPhonePage(t, { open: false });
+  // Every screen script takes 4 s to come, so the tap comes before the detail's code is there
+  await page.route(/\/_expo\/static\/js\/web\/(?!index-|__)[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 4_000));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto(new URL('/', process.env.KEREK_E2E_WEB_URL).href, { waitUntil: 'load' });
+  const card = await firstCard(page);
+  await watchNextFrameAfterTouch(page, 'advert-close');
+  await card.tap();
+  await page.waitForFunction(() => globalThis.__nextFrame !== null);
+  assert.deepEqual(await page.evaluate(() => globalThis.__nextFrame), { shown: true });
+  await waitForTestId(page, 'lazy-screen-pending');
+  await shot(page, 'detail-frame');
+
+  // The frame's close button works already: back on the feed, the card is there
+  await page.getByTestId('advert-close').first().tap();
+  await card.waitFor();
+  assert.deepEqual(pageErrors(page), []);
+});

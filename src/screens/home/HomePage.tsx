@@ -7,6 +7,7 @@ import { pagedQuery } from '@/api/paging';
 import { useTextsOnce } from '@/i18n';
 import { log } from '@/log';
 import { useNav } from '@/navigation/nav';
+import { startPrefetching } from '@/navigation/prefetch';
 import {
   decodeAdvertSummaries,
   decodeBanners,
@@ -145,6 +146,12 @@ export function HomePage() {
     // The feed loads once, when the tab is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once the first card is drawn, the screens reached from here are fetched when the page is idle.
+  const hasCards = state.isLoaded && state.adverts.length > 0;
+  useEffect(() => {
+    if (hasCards) startPrefetching();
+  }, [hasCards]);
 
   const openAdvert = useCallback(
     (id: string) => nav.push('AdvertiseAnotherUserPageFullView', { id }),

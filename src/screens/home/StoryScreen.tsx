@@ -21,6 +21,7 @@ import { NetImage } from '@/ui/NetImage';
 
 import { AnimatedBar, type BarPosition } from './StoryScreen/AnimatedBar';
 import { UserInfo } from './StoryScreen/UserInfo';
+import { storyBackground, storyLook } from './StoryScreen.frame';
 import * as texts from './StoryScreen.texts';
 
 type Props = NativeStackScreenProps<RootStack, 'StoryScreen'>;
@@ -262,11 +263,10 @@ export function StoryScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1E1D21' },
+  ...storyLook,
+  screen: { flex: 1, backgroundColor: storyBackground },
   page: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
-  top: { position: 'absolute', top: 5, left: 10, right: 10 },
-  bars: { flexDirection: 'row' },
 });

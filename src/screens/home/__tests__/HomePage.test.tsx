@@ -75,15 +75,16 @@ async function startFeed(pages: Record<number, { status: number; json: unknown }
   renderScreen('HomeScreen', { initialTab: 0 });
 }
 
-function scrollToEnd() {
+function scrollTo(y: number) {
   fireEvent.scroll(screen.getByTestId('home-feed'), {
     nativeEvent: {
-      contentOffset: { y: 4000 },
+      contentOffset: { y },
       layoutMeasurement: { height: 800 },
       contentSize: { height: 4805 },
     },
   });
 }
+const scrollToEnd = () => scrollTo(4000);
 
 function advertPages() {
   return server.requestsTo(homePaths.adverts).map((r) => r.url.split('?')[1]);
@@ -131,7 +132,12 @@ describe('HomePage', () => {
     await waitFor(() => expect(noticesShown()).toEqual(['Не удалось загрузить\nновые объявления']));
     await waitFor(() => expect(screen.queryByTestId('home-more-loading')).toBeNull());
 
-    // And scrolls to the end again: page 3, not page 2 again, is asked for and appended
+    // Staying at the end asks for nothing more
+    scrollTo(3998);
+    expect(advertPages()).toHaveLength(2);
+
+    // And scrolls away and to the end again: page 3, not page 2 again, is asked for and appended
+    scrollTo(2000);
     scrollToEnd();
     expect(await screen.findByText('Объявление 30')).toBeTruthy();
     expect(advertPages()).toEqual(['limit=20&page=1', 'limit=20&page=2', 'limit=20&page=3']);
