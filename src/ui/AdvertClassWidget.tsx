@@ -3,12 +3,14 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { watchEnd, type ScrollMetrics } from '@/api/paging';
+import { useTexts } from '@/i18n';
 import type { AdvertSummary } from '@/records';
 
 import { FeedList, type FeedListProps } from './FeedList';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { fonts } from './theme';
+import * as uiTexts from './ui.texts';
 
 export const advertAccent = {
   vip: '#FB8500',
@@ -90,6 +92,7 @@ export const AdvertCard = memo(function AdvertCard({
   advert: AdvertSummary;
   onOpen: OpenAdvert;
 }) {
+  const t = useTexts(uiTexts);
   const { width } = useWindowDimensions();
   const accent = advertAccent[advertKind(advert)];
   const side = width / 4;
@@ -98,7 +101,7 @@ export const AdvertCard = memo(function AdvertCard({
       onPress={() => onOpen(advert.id)}
       style={[styles.card, { borderColor: accent, width: width * 0.95 }]}
       accessibilityRole="button"
-      accessibilityLabel={advert.title}
+      accessibilityLabel={t.card(advert.title, advert.metroName)}
       testID={`advert-card-${advert.id}`}
     >
       <View style={{ width: width * 0.6, marginHorizontal: width * 0.025 }}>

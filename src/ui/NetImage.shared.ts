@@ -7,6 +7,7 @@ export type NetImageProps = {
   kind?: 'advert' | 'avatar';
   contentFit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for a screen reader; without it the picture is decoration. */
   accessibilityLabel?: string;
   /** The progress ring while loading; off for small pictures where it would only flicker. */
   showProgress?: boolean;

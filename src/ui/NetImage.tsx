@@ -43,7 +43,12 @@ export function NetImage({
       : contentFit;
 
   return (
-    <View style={[styles.frame, style]} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.frame, style]}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+      accessibilityLabel={accessibilityLabel}
+    >
       <Image
         key={source}
         source={{ uri: source }}

@@ -40,7 +40,7 @@ export function NetImage({
       : contentFit;
 
   return (
-    <View style={[styles.frame, style]} accessibilityLabel={accessibilityLabel}>
+    <View style={[styles.frame, style]}>
       {showProgress && !isFailed && (
         <View
           key={uri}
@@ -55,7 +55,8 @@ export function NetImage({
       <img
         key={source}
         src={source}
-        alt=""
+        // A picture that only illustrates a named control or card says nothing of its own.
+        alt={accessibilityLabel ?? ''}
         draggable={false}
         style={{ ...picture, objectFit: fit }}
         ref={(img) => {

@@ -3,10 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
+import { useTexts } from '@/i18n';
+
 import { ImageViewer } from './ImageViewer';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { colors } from './theme';
+import * as uiTexts from './ui.texts';
 
 type Props = {
   /** The photos; null while they load (eight square placeholders stand in). */
@@ -23,6 +26,7 @@ const placeholderCount = 8;
  * tap opens the photo in the full-screen viewer.
  */
 export function Slideshow({ uris, width, height, testID }: Props) {
+  const t = useTexts(uiTexts);
   const progress = useSharedValue(0);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
 
@@ -58,7 +62,8 @@ export function Slideshow({ uris, width, height, testID }: Props) {
           <Pressable
             style={styles.center}
             onPress={() => setViewerIndex(index)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={t.photo(index + 1, uris.length)}
             testID={`slideshow-photo-${index}`}
           >
             <View pointerEvents="none" style={styles.photoBox}>

@@ -182,7 +182,13 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
         />
 
         <View style={styles.body}>
-          {isLoaded ? <Text style={styles.title}>{detail.title}</Text> : bar('80%', 26)}
+          {isLoaded ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {detail.title}
+            </Text>
+          ) : (
+            bar('80%', 26)
+          )}
 
           <View style={styles.badgeLine}>
             {isLoaded ? (
@@ -198,7 +204,8 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
             {isLoaded ? (
               <Pressable
                 onPress={() => setViewer([avatarUri])}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
+                accessibilityLabel={sellerName}
                 testID="seller-avatar"
               >
                 <NetImage
@@ -256,7 +263,7 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={t.copyPhone}
                   testID="phone-copy"
-                  hitSlop={8}
+                  hitSlop={12}
                 >
                   <Ionicons name="copy-outline" size={20} color="#1E1D21" />
                 </Pressable>

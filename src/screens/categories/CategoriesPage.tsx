@@ -94,6 +94,8 @@ export function CategoriesPage() {
               {category.title}
             </Text>
             <Image
+              // It only illustrates what the text beside it says.
+              accessibilityLabel=""
               source={look.picture}
               contentFit="cover"
               contentPosition="left"

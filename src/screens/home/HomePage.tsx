@@ -199,7 +199,9 @@ export function HomePage() {
             testID="home-banners"
           />
         </View>
-        <Text style={styles.heading}>{t.advertsHeading}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t.advertsHeading}
+        </Text>
       </View>
     ),
     [

@@ -163,6 +163,8 @@ export function SearchCategoryPage({ route }: Props) {
   const emptyBlock = (
     <View style={styles.empty} testID="listing-empty">
       <Image
+        // It only illustrates what the text beside it says.
+        accessibilityLabel=""
         source={require('../../../assets/images/noTransactions.png')}
         style={styles.emptyPicture}
         contentFit="contain"

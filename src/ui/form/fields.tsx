@@ -28,11 +28,18 @@ export function EmailField({ field, hint }: FieldProps) {
 }
 
 type PasswordFieldProps = FieldProps & {
+  /** A password the user has (`current`) or is choosing (`new`): what a password manager offers. */
+  purpose: 'current' | 'new';
   /** The old-password field of the password change shows the visible-password keyboard. */
   isVisiblePasswordKeyboard?: boolean;
 };
 
-export function PasswordField({ field, hint, isVisiblePasswordKeyboard }: PasswordFieldProps) {
+export function PasswordField({
+  field,
+  hint,
+  purpose,
+  isVisiblePasswordKeyboard,
+}: PasswordFieldProps) {
   const texts = useTextsOnce(formTexts);
   const [isPasswordShown, setPasswordShown] = useState(false);
   return (
@@ -46,14 +53,14 @@ export function PasswordField({ field, hint, isVisiblePasswordKeyboard }: Passwo
       keyboardType={
         isVisiblePasswordKeyboard && Platform.OS === 'android' ? 'visible-password' : 'default'
       }
-      autoComplete="password"
-      textContentType="password"
+      autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
+      textContentType={purpose === 'new' ? 'newPassword' : 'password'}
       trailing={
         <Pressable
           onPress={() => setPasswordShown((v) => !v)}
           accessibilityRole="button"
           accessibilityLabel={isPasswordShown ? texts.hidePassword : texts.showPassword}
-          hitSlop={8}
+          hitSlop={12}
           style={styles.icon}
         >
           <Ionicons
@@ -67,7 +74,8 @@ export function PasswordField({ field, hint, isVisiblePasswordKeyboard }: Passwo
   );
 }
 
-export function NameField({ field, hint }: FieldProps) {
+/** A first name (`given`) or a last name (`family`). */
+export function NameField({ field, hint, part }: FieldProps & { part: 'given' | 'family' }) {
   return (
     <FormTextField
       value={field.value}
@@ -76,8 +84,8 @@ export function NameField({ field, hint }: FieldProps) {
       onChangeText={(text) => field.change(limitText(text, nameMaxLength))}
       maxLength={nameMaxLength}
       autoCapitalize="words"
-      autoComplete="name"
-      textContentType="name"
+      autoComplete={part === 'given' ? 'given-name' : 'family-name'}
+      textContentType={part === 'given' ? 'givenName' : 'familyName'}
     />
   );
 }
@@ -99,7 +107,7 @@ export function PhoneField({ field, hint }: FieldProps) {
           onPress={() => Keyboard.dismiss()}
           accessibilityRole="button"
           accessibilityLabel={texts.done}
-          hitSlop={8}
+          hitSlop={12}
           style={styles.icon}
         >
           <Ionicons name="checkmark" size={24} color={formLook.green} />

@@ -80,6 +80,8 @@ export function HomeCategories({ categories, tile, caption, onOpenCategory, onOp
                   testID={`home-category-${category.id}`}
                 >
                   <Image
+                    // It only illustrates what the text beside it says.
+                    accessibilityLabel=""
                     source={homeCategoryPicture(position)}
                     contentFit="cover"
                     style={[styles.picture, { width: tile, height: tile }]}
