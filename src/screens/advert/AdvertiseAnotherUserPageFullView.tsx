@@ -345,10 +345,15 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontFamily: fonts.medium, color: '#219EBC' },
   avatar: { borderRadius: 8, backgroundColor: '#E0E0E0' },
   nameText: { fontSize: 16, fontFamily: fonts.medium, color: '#1E1D21' },
-  description: { fontSize: 14, color: '#1E1D21', lineHeight: 20 },
-  valueText: { fontSize: 14, color: '#1E1D21' },
+  description: { fontSize: 14, fontFamily: fonts.regular, color: '#1E1D21', lineHeight: 20 },
+  valueText: { fontSize: 14, fontFamily: fonts.regular, color: '#1E1D21' },
   phoneLine: { flexDirection: 'row', alignItems: 'center' },
-  phone: { fontSize: 14, color: '#219EBC', textDecorationLine: 'underline' },
+  phone: {
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: '#219EBC',
+    textDecorationLine: 'underline',
+  },
   copy: { marginLeft: 10 },
   complain: {
     alignSelf: 'center',
@@ -370,5 +375,11 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 10,
   },
-  warningText: { flex: 1, fontSize: 13, color: '#1E1D21', lineHeight: 18 },
+  warningText: {
+    flex: 1,
+    fontSize: 13,
+    fontFamily: fonts.regular,
+    color: '#1E1D21',
+    lineHeight: 18,
+  },
 });

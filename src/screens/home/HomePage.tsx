@@ -24,7 +24,7 @@ import { AdvertFeed } from '@/ui/AdvertClassWidget';
 import { BannerCarousel } from '@/ui/BannerCarousel';
 import { showNotice } from '@/ui/notice';
 import { ProgressRing } from '@/ui/ProgressRing';
-import { colors } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
 
 import { HomeCategories } from './HomePage/HomeCategories';
 import { SearchRow } from './HomePage/SearchRow';
@@ -257,6 +257,7 @@ const styles = StyleSheet.create({
     marginBottom: 5,
     marginHorizontal: '2.5%',
     fontSize: 18,
+    fontFamily: fonts.regular,
     color: '#000000',
   },
   more: { alignItems: 'center', paddingVertical: 10 },

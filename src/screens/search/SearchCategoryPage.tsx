@@ -218,5 +218,11 @@ const styles = StyleSheet.create({
     color: '#000000',
     textAlign: 'center',
   },
-  emptyText: { marginTop: 8, fontSize: 18, color: '#949494', textAlign: 'center' },
+  emptyText: {
+    marginTop: 8,
+    fontSize: 18,
+    fontFamily: fonts.regular,
+    color: '#949494',
+    textAlign: 'center',
+  },
 });

@@ -6,6 +6,7 @@ import {
   renderScreen,
   scriptedServer,
   stackNames,
+  textsInOtherFaces,
   type ReceivedRequest,
   type ScriptedServer,
 } from '@/test-utils';
@@ -107,6 +108,8 @@ describe('HomePage', () => {
     expect(screen.queryByLabelText('Только видео')).toBeNull();
     // no section headings on the home feed, whatever the flags
     expect(screen.queryByText('Премиум объявления')).toBeNull();
+    // every text, the heading included, in the app's typeface
+    expect(textsInOtherFaces()).toEqual([]);
 
     // And the four requests came strictly in order, the feed with the page-size query
     expect(server.requests.map((r) => r.path)).toEqual([

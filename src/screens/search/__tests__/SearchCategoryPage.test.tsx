@@ -9,6 +9,7 @@ import {
   renderScreen,
   scriptedServer,
   stackNames,
+  textsInOtherFaces,
   type ReceivedRequest,
   type ScriptedServer,
 } from '@/test-utils';
@@ -181,6 +182,7 @@ describe('SearchCategoryPage', () => {
     expect(
       screen.getByText('Что то пошло не так...\nМы не смогли найти объявлений...'),
     ).toBeTruthy();
+    expect(textsInOtherFaces()).toEqual([]);
   });
 });
 
