@@ -6,9 +6,12 @@ import { fonts } from '@/ui/theme';
 
 const appFonts = new Set<string>(Object.values(fonts));
 
+/** Host texts, as the test renderer draws them. */
+const isText = (n: ReactTestInstance) => (n.type as unknown) === 'Text';
+
 function fontOf(node: ReactTestInstance | null): string | undefined {
   for (let n = node; n !== null; n = n.parent) {
-    if (n.type !== 'Text') continue;
+    if (!isText(n)) continue;
     const family = StyleSheet.flatten(n.props.style)?.fontFamily;
     // A nested text takes its family from the text around it.
     if (family !== undefined) return family as string;
@@ -30,7 +33,7 @@ function textOf(node: ReactTestInstance): string {
  */
 export function textsInOtherFaces(): Array<{ text: string; family: string }> {
   const out: Array<{ text: string; family: string }> = [];
-  for (const node of screen.root.findAll((n) => n.type === 'Text', { deep: true })) {
+  for (const node of screen.root.findAll(isText, { deep: true })) {
     const family = fontOf(node);
     const text = textOf(node);
     if (text === '' || (family !== undefined && appFonts.has(family))) continue;
