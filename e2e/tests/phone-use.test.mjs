@@ -184,3 +184,59 @@ test("on a slow network the detail's first opening shows its own frame at once",
   await card.waitFor();
   assert.deepEqual(pageErrors(page), []);
 });
+
+/** How a picture inside the element is drawn: its corner radius and its drawn and own proportions. */
+async function pictureLook(page, testId) {
+  const img = page.locator(`[data-testid="${testId}"] img`).first();
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"] img`);
+      return el?.complete && el.naturalWidth > 0 && el.style.borderRadius !== '';
+    },
+    testId,
+    { timeout: 20_000 },
+  );
+  return img.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return {
+      radius: getComputedStyle(el).borderTopLeftRadius,
+      drawn: Math.round((box.width / box.height) * 100) / 100,
+      own: Math.round((el.naturalWidth / el.naturalHeight) * 100) / 100,
+    };
+  });
+}
+
+test('story circles and tiles stand 15 apart; banners and photos are rounded on the picture', async (t) => {
+  const page = await newPhonePage(t);
+  const card = await firstCard(page);
+  await waitForTestId(page, 'story-group-1');
+  const gaps = await page.evaluate(() => {
+    const rects = (sel) =>
+      [...document.querySelectorAll(sel)]
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.width > 0);
+    const stories = rects('[data-testid^="story-group-"]');
+    const firstRow = rects(
+      '[data-testid^="home-category-"]:not([data-testid="home-categories-tile"])',
+    );
+    const top = Math.min(...firstRow.map((r) => r.top));
+    const row = firstRow.filter((r) => Math.abs(r.top - top) < 1).sort((a, b) => a.left - b.left);
+    const apart = (list) => list.slice(1).map((r, i) => Math.round(r.left - list[i].right));
+    return { stories: apart(stories.slice(0, 3)), tiles: apart(row.slice(0, 3)) };
+  });
+  assert.deepEqual(gaps, { stories: [15, 15], tiles: [15, 15] });
+
+  const banner = await pictureLook(page, 'banner-0');
+  assert.equal(banner.radius, '20px');
+  assert.ok(
+    Math.abs(banner.drawn - banner.own) <= 0.02,
+    `banner drawn as ${JSON.stringify(banner)}`,
+  );
+
+  await card.tap();
+  const photo = await pictureLook(page, 'slideshow-photo-0');
+  assert.equal(photo.radius, '15px');
+  assert.ok(Math.abs(photo.drawn - photo.own) <= 0.02, `photo drawn as ${JSON.stringify(photo)}`);
+  await shot(page, 'detail-photo');
+  assert.deepEqual(pageErrors(page), []);
+});

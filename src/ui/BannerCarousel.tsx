@@ -89,7 +89,12 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
               testID={`banner-${index}`}
             >
               <View pointerEvents="none" style={styles.fill}>
-                <NetImage uri={item.image} contentFit="contain" style={styles.picture} />
+                <NetImage
+                  uri={item.image}
+                  contentFit="contain"
+                  roundFitted={20}
+                  style={styles.picture}
+                />
               </View>
             </Pressable>
           </View>
@@ -103,6 +108,6 @@ const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  picture: { width: '100%', height: '100%', borderRadius: 20 },
+  picture: { width: '100%', height: '100%' },
   placeholder: { width: 200, height: 200, borderRadius: 25 },
 });

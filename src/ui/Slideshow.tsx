@@ -67,7 +67,7 @@ export function Slideshow({ uris, width, height, testID }: Props) {
             testID={`slideshow-photo-${index}`}
           >
             <View pointerEvents="none" style={styles.photoBox}>
-              <NetImage uri={item} contentFit="contain" style={styles.photo} />
+              <NetImage uri={item} contentFit="contain" roundFitted={15} style={styles.photo} />
             </View>
           </Pressable>
         )}
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   placeholders: { gap: 10, alignItems: 'center', paddingHorizontal: '2.5%' },
   photoBox: { width: '100%', height: '100%' },
-  photo: { width: '100%', height: '100%', borderRadius: 15 },
+  photo: { width: '100%', height: '100%' },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
 });

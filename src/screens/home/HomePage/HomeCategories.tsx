@@ -52,8 +52,8 @@ const placeholderCount = 10;
 
 export function HomeCategories({ categories, tile, caption, onOpenCategory, onOpenAll }: Props) {
   const height = 2 * tile + 100;
-  const columnWidth = tile + 8;
-  const cell = { width: columnWidth, height: (height - 10) / 2 };
+  // Columns stand 15 apart: a column is exactly as wide as its tiles.
+  const cell = { width: tile, height: (height - 10) / 2 };
 
   const columns =
     categories === null
