@@ -240,3 +240,44 @@ test('story circles and tiles stand 15 apart; banners and photos are rounded on 
   await shot(page, 'detail-photo');
   assert.deepEqual(pageErrors(page), []);
 });
+
+for (const language of ['ru', 'ky']) {
+  test(`home tile captions break between words only (${language})`, async (t) => {
+    const page = await newPhonePage(t, { language: language === 'ru' ? undefined : language });
+    await firstCard(page);
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await page.waitForTimeout(300);
+    const broken = await page.evaluate(() => {
+      const found = [];
+      for (const tile of document.querySelectorAll('[data-testid^="home-category-"]')) {
+        const caption = [...tile.querySelectorAll('div[dir], div')].find(
+          (n) => n.childNodes.length === 1 && n.firstChild.nodeType === Node.TEXT_NODE,
+        );
+        const node = caption?.firstChild;
+        if (!node) continue;
+        const text = node.textContent;
+        const range = document.createRange();
+        let lastTop = null;
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect) continue;
+          const letters = /[\p{L}\p{N}]/u;
+          if (
+            lastTop !== null &&
+            rect.top > lastTop + 2 &&
+            letters.test(text[i - 1] ?? '') &&
+            letters.test(text[i])
+          ) {
+            found.push(`${text.slice(0, i)} / ${text.slice(i)}`);
+          }
+          lastTop = rect.top;
+        }
+      }
+      return found;
+    });
+    await shot(page, 'tiles');
+    assert.deepEqual(broken, []);
+  });
+}

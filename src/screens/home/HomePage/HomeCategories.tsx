@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { Category } from '@/records';
+import { FittedCaption } from '@/ui/FittedCaption';
 import { Skeleton } from '@/ui/Skeleton';
 import { fonts } from '@/ui/theme';
 
@@ -86,9 +87,13 @@ export function HomeCategories({ categories, tile, caption, onOpenCategory, onOp
                     contentFit="cover"
                     style={[styles.picture, { width: tile, height: tile }]}
                   />
-                  <Text style={styles.title} numberOfLines={2}>
-                    {category.title}
-                  </Text>
+                  <FittedCaption
+                    text={category.title}
+                    maxSize={12}
+                    width={tile}
+                    numberOfLines={2}
+                    style={styles.title}
+                  />
                 </Pressable>
               ))}
             </View>
@@ -135,7 +140,6 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 10, borderWidth: 1, borderColor: '#EAEAEA' },
   title: {
     marginTop: 4,
-    fontSize: 12,
     fontFamily: fonts.medium,
     color: '#1F1D21',
     textAlign: 'center',
