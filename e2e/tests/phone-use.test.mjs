@@ -4,7 +4,14 @@
 
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { backend, newPhonePage, pageErrors, shot, waitForTestId } from '../lib/harness.mjs';
+import {
+  backend,
+  newPhonePage,
+  pageErrors,
+  shot,
+  tapText,
+  waitForTestId,
+} from '../lib/harness.mjs';
 
 /** A touch held for `ms` milliseconds at (x, y), as a finger gives it. */
 async function touch(page, x, y, ms) {
@@ -281,3 +288,68 @@ for (const language of ['ru', 'ky']) {
     assert.deepEqual(broken, []);
   });
 }
+
+test('one arrival at the end of a bannerless listing asks for exactly one more page', async (t) => {
+  // A category no banner belongs to, whose adverts fit on one page
+  const { json: banners } = await backend.getJson('/api/v1/announcement/list/banner?hidden=true');
+  const withBanners = new Set(banners.result.flatMap((b) => b.categories));
+  const { json: all } = await backend.getJson('/api/v1/categories/allcategory/list/home');
+  let category = null;
+  for (const c of all.result.filter((c) => !withBanners.has(c.id))) {
+    const { json } = await backend.getJson(
+      `/api/v1/announcement/list?category=${c.id}&limit=20&page=1`,
+    );
+    if (json.results.length >= 5 && json.results.length < 20) {
+      category = c;
+      break;
+    }
+  }
+  assert.ok(category, 'a bannerless category with a short listing');
+
+  const page = await newPhonePage(t);
+  const asked = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (
+      url.pathname === '/api/v1/announcement/list' &&
+      url.searchParams.get('category') === String(category.id)
+    ) {
+      asked.push(url.searchParams.get('page'));
+    }
+  });
+  await tapText(page, 'Категории', { timeout: 60_000 });
+  await (await waitForTestId(page, `mosaic-tile-${category.id}`)).tap();
+  await waitForTestId(page, 'listing-filter');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="advert-card-"]').length >= 5,
+  );
+
+  // One scroll to the end, then the user's thumb stays there for five seconds
+  await page
+    .getByTestId('listing-feed')
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await page.waitForTimeout(5_000);
+  assert.deepEqual(asked, ['1', '2']);
+  await shot(page, 'listing-end');
+
+  // Leaving the end and coming back asks for the page after it
+  await page
+    .getByTestId('listing-feed')
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = 0;
+    });
+  await page.waitForTimeout(200);
+  await page
+    .getByTestId('listing-feed')
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await page.waitForTimeout(1_500);
+  assert.deepEqual(asked, ['1', '2', '3']);
+  assert.deepEqual(pageErrors(page), []);
+});
