@@ -17,12 +17,16 @@ import {
 const texts = {
   ru: {
     advertsHeading: 'Последние объявления',
+    categoriesTile: 'Категории',
+    filterTitle: 'Фильтры',
     profileTab: 'Профиль',
     logIn: 'Войти',
     signUp: 'Зарегистрироваться',
   },
   ky: {
     advertsHeading: 'Акыркы жарыялар',
+    categoriesTile: 'Категории',
+    filterTitle: 'Чыпкалар',
     profileTab: 'Профиль',
     logIn: 'Кирүү же катталуу',
     signUp: 'Катталуу',
@@ -74,6 +78,27 @@ for (const language of ['ru', 'ky']) {
       await shot(page, name);
       assert.deepEqual(await violations(page), [], name);
     }
+    assert.deepEqual(pageErrors(page), []);
+  });
+
+  test(`a story, the categories, a listing and its filter have no violation (${language})`, async (t) => {
+    const page = await newPhonePage(t, { language: language === 'ru' ? undefined : language });
+    await (await waitForTestId(page, 'story-group-0', { timeout: 60_000 })).tap();
+    await waitForTestId(page, 'story-page');
+    assert.deepEqual(await violations(page), [], 'story viewer');
+    await page.getByTestId('story-close').first().tap();
+
+    await tapText(page, say.categoriesTile);
+    const { json: all } = await backend.getJson('/api/v1/categories/allcategory/list/home');
+    const tile = await waitForTestId(page, `mosaic-tile-${all.result[0].id}`);
+    assert.deepEqual(await violations(page), [], 'categories');
+    await tile.tap();
+    await waitForTestId(page, 'listing-filter');
+    await page.waitForFunction(() => document.querySelector('[data-testid^="advert-card-"]'));
+    assert.deepEqual(await violations(page), [], 'listing');
+    await page.getByTestId('listing-filter').first().tap();
+    await page.waitForFunction(() => document.querySelector('[data-testid^="subcategory-chip-"]'));
+    assert.deepEqual(await violations(page), [], 'filter');
     assert.deepEqual(pageErrors(page), []);
   });
 }

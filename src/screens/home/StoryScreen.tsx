@@ -236,6 +236,7 @@ export function StoryScreen({ route, navigation }: Props) {
           onResponderGrant={(e: GestureResponderEvent) => _onTapDown(e.nativeEvent.pageX)}
           onResponderTerminationRequest={() => false}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={t.item(caption, index + 1, items.length)}
           testID="story-page"
         />

@@ -100,6 +100,7 @@ export function SearchCategorySettingsPage({ route }: Props) {
             style={[styles.chip, isTicked ? styles.chipTicked : styles.chipPlain]}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: isTicked }}
+            aria-checked={isTicked}
             accessibilityLabel={choice.title}
             testID={`subcategory-chip-${choice.id}`}
           >

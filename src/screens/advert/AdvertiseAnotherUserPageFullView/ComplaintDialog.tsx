@@ -42,6 +42,7 @@ export function ComplaintDialog({
                   onPress={() => onChoose(reason.title)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: isChosen }}
+                  aria-checked={isChosen}
                   accessibilityLabel={reason.title}
                 >
                   <Ionicons
