@@ -27,6 +27,7 @@ const texts = {
     filterTitle: 'Фильтры',
     apply: 'Применить',
     ordinaryHeading: 'Объявления',
+    storyItem: (caption, n, of) => `${caption}: ${n} из ${of}`,
   },
   ky: {
     advertsHeading: 'Акыркы жарыялар',
@@ -39,6 +40,7 @@ const texts = {
     filterTitle: 'Чыпкалар',
     apply: 'Колдонуу',
     ordinaryHeading: 'Жарыялоо',
+    storyItem: (caption, n, of) => `${caption}: ${of} ичинен ${n}`,
   },
 };
 
@@ -179,12 +181,15 @@ for (const language of ['ru', 'ky']) {
     await waitForText(page, offered[index].title, { exact: true });
     await shot(page, 'story');
 
-    // A tap on the right third steps on; the last item then plays out and the viewer closes
+    // A quick tap on the right third steps on at once (well before an item's 10 s are over); the
+    // last item then plays out and the viewer closes
     const items = offered[index].files.length;
     const { width, height } = page.viewportSize();
     for (let i = 1; i < items; i++) {
       await page.touchscreen.tap(width * 0.9, height / 2);
-      await page.getByLabel(`story-item-${i}`).waitFor();
+      await page.getByLabel(say.storyItem(offered[index].title, i + 1, items)).waitFor({
+        timeout: 3_000,
+      });
     }
     await page.getByTestId('story-page').waitFor({ state: 'detached', timeout: 20_000 });
     await waitForText(page, say.advertsHeading);

@@ -18,6 +18,9 @@ export { errorDetail, errorText, fieldMessages, showErrorDetail } from './errorD
 export { encodeFullUrl, isAvatarPlaceholderLogo, isPlaceholderLogo, mediaUrl } from './media';
 export {
   isNearEnd,
+  leaveEndDistance,
+  watchEnd,
+  type EndWatch,
   lazyLoadThreshold,
   pagedQuery,
   type QueryPairs,

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { accountScreens } from './accountScreens';
 import { browsingScreens } from './browsingScreens';
@@ -23,6 +24,19 @@ const allScreens = {
   ComponentType<any> // eslint-disable-line @typescript-eslint/no-explicit-any
 >;
 
+/**
+ * Each screen is the page's main area; the tab shell marks its own, beside its tab bar, which is
+ * the page's navigation.
+ */
+function mainArea({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (route.name === 'HomeScreen') return children;
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 type Props<N extends RouteName> = {
   initialRouteName?: N;
   initialParams?: RootStack[N];
@@ -32,7 +46,11 @@ type Props<N extends RouteName> = {
 export function RootNavigator<N extends RouteName>({ initialRouteName, initialParams }: Props<N>) {
   const first = (initialRouteName ?? 'LogoStart') as RouteName;
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={first}
+      screenOptions={{ headerShown: false }}
+      screenLayout={mainArea}
+    >
       {(Object.keys(allScreens) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}
@@ -44,3 +62,5 @@ export function RootNavigator<N extends RouteName>({ initialRouteName, initialPa
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import '@/test-utils';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import { lazyScreen } from './lazyScreen';
+import { startPrefetching } from './prefetch';
 
 type Props = { title: string };
 
@@ -59,5 +60,35 @@ describe('a screen whose code is fetched when first drawn', () => {
     expect(load).toHaveBeenCalledTimes(2);
     pending[1].resolve();
     expect(await screen.findByText('advert bike')).toBeTruthy();
+  });
+
+  it("draws the screen's own frame with its params while the code is coming", async () => {
+    const { load, pending } = scriptFetches();
+    const Frame = ({ title }: Props) => <Text>frame of {title}</Text>;
+    const Screen = lazyScreen(load, { background: '#F2F2F2', frame: Frame });
+    render(<Screen title="bike" />);
+    expect(screen.getByText('frame of bike')).toBeTruthy();
+    expect(backgroundOf('lazy-screen-pending')).toBe('#F2F2F2');
+    pending[0].resolve();
+    expect(await screen.findByText('advert bike')).toBeTruthy();
+    expect(screen.queryByText(/frame of/)).toBeNull();
+  });
+
+  it('fetches ahead only once prefetching starts, and then draws at the first opening', async () => {
+    const { load, pending } = scriptFetches();
+    const Frame = () => <Text>frame</Text>;
+    const Screen = lazyScreen(load, { frame: Frame, prefetch: true });
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(load).not.toHaveBeenCalled();
+
+    startPrefetching();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => pending[0].resolve());
+
+    // The first opening draws the screen itself in its first frame, and fetches nothing more
+    render(<Screen title="bike" />);
+    expect(screen.getByText('advert bike')).toBeTruthy();
+    expect(screen.queryByText('frame')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

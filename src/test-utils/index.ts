@@ -51,3 +51,4 @@ beforeEach(resetAppState);
 // longer than the library's default second, so waiting gets more room (and each test with it).
 configure({ asyncUtilTimeout: 4000 });
 jest.setTimeout(20000);
+export { textsInOtherFaces } from './typeface';

@@ -2,13 +2,15 @@ import { FontAwesome5, Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { isNearEnd, type ScrollMetrics } from '@/api/paging';
+import { watchEnd, type ScrollMetrics } from '@/api/paging';
+import { useTexts } from '@/i18n';
 import type { AdvertSummary } from '@/records';
 
 import { FeedList, type FeedListProps } from './FeedList';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { fonts } from './theme';
+import * as uiTexts from './ui.texts';
 
 export const advertAccent = {
   vip: '#FB8500',
@@ -90,6 +92,7 @@ export const AdvertCard = memo(function AdvertCard({
   advert: AdvertSummary;
   onOpen: OpenAdvert;
 }) {
+  const t = useTexts(uiTexts);
   const { width } = useWindowDimensions();
   const accent = advertAccent[advertKind(advert)];
   const side = width / 4;
@@ -98,7 +101,7 @@ export const AdvertCard = memo(function AdvertCard({
       onPress={() => onOpen(advert.id)}
       style={[styles.card, { borderColor: accent, width: width * 0.95 }]}
       accessibilityRole="button"
-      accessibilityLabel={advert.title}
+      accessibilityLabel={t.card(advert.title, advert.metroName)}
       testID={`advert-card-${advert.id}`}
     >
       <View style={{ width: width * 0.6, marginHorizontal: width * 0.025 }}>
@@ -179,7 +182,7 @@ type FeedProps = AdvertListInput & {
   header?: ReactElement;
   /** Under the cards: the progress indicator of a further page, the empty block. */
   footer?: ReactElement | null;
-  /** Called once each time the list comes within 10 px of its end; re-armed on every render. */
+  /** Called once per arrival of the user's scrolling within 10 px of the list's end. */
   onNearEnd?: () => void;
   /** The scroll offset whenever the list scrolls. */
   onScrolled?: (offset: number) => void;
@@ -189,7 +192,7 @@ type FeedProps = AdvertListInput & {
 /**
  * A long card list as one virtualised page: the header, the cards and the footer scroll together.
  * The end is detected in pixels from the scroll metrics (the list's own threshold is a fraction of
- * the viewport), and again when the content grows while the user stands at the end.
+ * the viewport), by the paging end rule of `watchEnd`.
  */
 export function AdvertFeed({
   onOpen,
@@ -216,52 +219,19 @@ export function AdvertFeed({
       [isLoaded, adverts, showHeadings, ordinaryHeading, vipHeading, placeholderCount],
     ),
   );
-  const armed = useRef(true);
-  const metrics = useRef<ScrollMetrics | null>(null);
-  const viewport = useRef(0);
+  const [endWatch] = useState(() => watchEnd());
   const latest = useRef(onNearEnd);
   latest.current = onNearEnd;
   const scrolledTo = useRef(onScrolled);
   scrolledTo.current = onScrolled;
-  // Each redraw of the screen arms the detection again.
-  armed.current = true;
-
-  const check = useCallback(() => {
-    const m = metrics.current;
-    if (m === null || !armed.current || latest.current === undefined) return;
-    if (isNearEnd(m)) {
-      armed.current = false;
-      latest.current();
-    }
-  }, []);
 
   const onScroll = useCallback(
     (m: ScrollMetrics) => {
-      metrics.current = m;
       scrolledTo.current?.(m.contentOffset.y);
-      check();
+      if (endWatch.scrolled(m)) latest.current?.();
     },
-    [check],
+    [endWatch],
   );
-
-  const onContentHeight = useCallback(
-    (h: number) => {
-      const m = metrics.current;
-      // Only once the user has scrolled: a short list does not ask for more on its own.
-      if (m === null || m.contentOffset.y <= 0) return;
-      metrics.current = {
-        ...m,
-        layoutMeasurement: { height: viewport.current || m.layoutMeasurement.height },
-        contentSize: { height: h },
-      };
-      check();
-    },
-    [check],
-  );
-
-  const onViewportHeight = useCallback((h: number) => {
-    viewport.current = h;
-  }, []);
 
   const renderItem = useCallback(
     (item: AdvertRow) => (
@@ -282,8 +252,6 @@ export function AdvertFeed({
       header={header}
       footer={footer ?? undefined}
       onScroll={onScroll}
-      onContentHeight={onContentHeight}
-      onViewportHeight={onViewportHeight}
       refreshControl={refreshControl}
     />
   );

@@ -2,10 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { encodeFullUrl } from '@/api/media';
+import { useTexts } from '@/i18n';
 import { urlOpener } from '@/platform/urlOpener';
 
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
+import * as uiTexts from './ui.texts';
 
 export type CarouselBanner = { image: string; url: string };
 
@@ -33,6 +35,7 @@ export function openBanner(url: string): void {
 }
 
 export function BannerCarousel({ banners, width, height, isPlaying = true, testID }: Props) {
+  const t = useTexts(uiTexts);
   const pageWidth = width * pageFraction;
   const common = {
     style: { width, height },
@@ -56,7 +59,7 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
       <View
         style={[styles.frame, { width, height }]}
         testID={testID}
-        accessibilityLabel="banners-loading"
+        accessibilityLabel={t.bannersLoading}
       >
         <Carousel
           {...common}
@@ -82,10 +85,16 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
               style={{ width: pageWidth, height }}
               onPress={() => openBanner(item.url)}
               accessibilityRole="link"
+              accessibilityLabel={t.banner(index + 1, banners.length)}
               testID={`banner-${index}`}
             >
               <View pointerEvents="none" style={styles.fill}>
-                <NetImage uri={item.image} contentFit="contain" style={styles.picture} />
+                <NetImage
+                  uri={item.image}
+                  contentFit="contain"
+                  roundFitted={20}
+                  style={styles.picture}
+                />
               </View>
             </Pressable>
           </View>
@@ -99,6 +108,6 @@ const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  picture: { width: '100%', height: '100%', borderRadius: 20 },
+  picture: { width: '100%', height: '100%' },
   placeholder: { width: 200, height: 200, borderRadius: 25 },
 });

@@ -32,9 +32,9 @@ export function FeedList<T>({
     },
     [onScroll],
   );
-  const grew = useCallback((_w: number, h: number) => onContentHeight(h), [onContentHeight]);
+  const grew = useCallback((_w: number, h: number) => onContentHeight?.(h), [onContentHeight]);
   const laidOut = useCallback(
-    (e: LayoutChangeEvent) => onViewportHeight(e.nativeEvent.layout.height),
+    (e: LayoutChangeEvent) => onViewportHeight?.(e.nativeEvent.layout.height),
     [onViewportHeight],
   );
   return (

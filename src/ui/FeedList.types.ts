@@ -14,9 +14,9 @@ export type FeedListProps<T> = {
   footer?: ReactElement;
   onScroll: (metrics: ScrollMetrics) => void;
   /** The scrolled content's height whenever it changes. */
-  onContentHeight: (height: number) => void;
+  onContentHeight?: (height: number) => void;
   /** The viewport's height whenever it changes. */
-  onViewportHeight: (height: number) => void;
+  onViewportHeight?: (height: number) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 };

@@ -169,10 +169,10 @@ export function FeedList<T>({
             m.header = height;
           } else if (el.dataset.part === 'content') {
             m.content = height;
-            latest.current.onContentHeight(height);
+            latest.current.onContentHeight?.(height);
           } else if (el === scroller.current) {
             m.viewport = height;
-            latest.current.onViewportHeight(height);
+            latest.current.onViewportHeight?.(height);
           }
         }
         cancelAnimationFrame(frame.current);

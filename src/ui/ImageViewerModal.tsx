@@ -4,6 +4,10 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { GestureViewer } from 'react-native-gesture-image-viewer';
 
+import { useTexts } from '@/i18n';
+
+import * as uiTexts from './ui.texts';
+
 export type ImageViewerProps = {
   /** The pictures to page through; nothing is shown while this is null. */
   uris: readonly string[] | null;
@@ -16,6 +20,7 @@ export type ImageViewerProps = {
  * action). A Modal is a separate native root, so it needs its own gesture root.
  */
 export function ImageViewer({ uris, initialIndex = 0, onClose }: ImageViewerProps) {
+  const t = useTexts(uiTexts);
   const { width, height } = useWindowDimensions();
   const visible = uris !== null && uris.length > 0;
   return (
@@ -47,7 +52,7 @@ export function ImageViewer({ uris, initialIndex = 0, onClose }: ImageViewerProp
           style={styles.close}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="×"
+          accessibilityLabel={t.close}
           testID="image-viewer-close"
           hitSlop={10}
         >

@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import { config } from '@/config';
 
 import { NetImage } from './NetImage';
+import { fitInside } from './NetImage.shared';
 
 function shownImage() {
   return screen.UNSAFE_getByType(Image);
@@ -36,5 +38,55 @@ describe('NetImage', () => {
   it('draws the placeholder logo address whole where a photo would be cropped', () => {
     render(<NetImage uri={config.placeholderLogo} contentFit="cover" />);
     expect(shownImage().props.contentFit).toBe('contain');
+  });
+
+  it('rounds the fitted picture itself, not the frame it leaves partly empty', () => {
+    render(
+      <NetImage
+        uri="http://127.0.0.1/wide.jpg"
+        contentFit="contain"
+        roundFitted={20}
+        style={{ borderRadius: 20 }}
+      />,
+    );
+    const [frame] = screen.root.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
+    );
+    fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 250, height: 200 } } });
+    act(() => shownImage().props.onLoad({ source: { width: 800, height: 400 } }));
+    const box = frame.findAll(
+      (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.width === 250,
+    )[0];
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      width: 250,
+      height: 125,
+      borderRadius: 20,
+      overflow: 'hidden',
+    });
+    expect(StyleSheet.flatten(frame.props.style).borderRadius).toBe(0);
+  });
+});
+
+describe('fitInside', () => {
+  it.each([
+    {
+      name: 'a wide picture in a tall frame',
+      frame: [250, 400],
+      picture: [800, 600],
+      fit: [250, 187.5],
+    },
+    {
+      name: 'a tall picture in a wide frame',
+      frame: [300, 200],
+      picture: [600, 800],
+      fit: [150, 200],
+    },
+    { name: 'a small picture is scaled up', frame: [300, 300], picture: [30, 15], fit: [300, 150] },
+    { name: 'an unknown picture size', frame: [300, 300], picture: [0, 0], fit: null },
+    { name: 'a frame not laid out yet', frame: [0, 0], picture: [800, 600], fit: null },
+  ])('$name', ({ frame, picture, fit }) => {
+    expect(
+      fitInside({ width: frame[0], height: frame[1] }, { width: picture[0], height: picture[1] }),
+    ).toEqual(fit === null ? null : { width: fit[0], height: fit[1] });
   });
 });

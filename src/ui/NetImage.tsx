@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { isPlaceholderLogo } from '@/api/media';
 import { config } from '@/config';
 
-import { netImageStyles as styles, type NetImageProps } from './NetImage.shared';
+import { fitInside, netImageStyles as styles, type NetImageProps } from './NetImage.shared';
 import { ProgressRing } from './ProgressRing';
 
 export type { NetImageProps } from './NetImage.shared';
@@ -25,7 +25,10 @@ export function NetImage({
   accessibilityLabel,
   showProgress = true,
   ringSize,
+  roundFitted,
 }: NetImageProps) {
+  const [frame, setFrame] = useState({ width: 0, height: 0 });
+  const [natural, setNatural] = useState({ uri: '', width: 0, height: 0 });
   const [state, setState] = useState<{ uri: string; load: LoadState }>({
     uri,
     load: { phase: 'loading', fraction: null },
@@ -42,34 +45,61 @@ export function NetImage({
       ? 'contain'
       : contentFit;
 
+  const fitted =
+    roundFitted === undefined || natural.uri !== source ? null : fitInside(frame, natural);
+
   return (
-    <View style={[styles.frame, style]} accessibilityLabel={accessibilityLabel}>
-      <Image
-        key={source}
-        source={{ uri: source }}
-        style={StyleSheet.absoluteFill}
-        contentFit={fit}
-        cachePolicy="disk"
-        transition={0}
-        onProgress={
-          isFailed
-            ? undefined
-            : ({ loaded, total }) => {
-                // Progress arrives per received chunk; the ring is redrawn only when it moves by
-                // a whole percent.
-                const fraction = total > 0 ? Math.floor((loaded / total) * 100) / 100 : null;
-                setState((prev) =>
-                  prev.uri === uri &&
-                  prev.load.phase === 'loading' &&
-                  prev.load.fraction === fraction
-                    ? prev
-                    : { uri, load: { phase: 'loading', fraction } },
-                );
-              }
+    <View
+      onLayout={
+        roundFitted === undefined
+          ? undefined
+          : (e) =>
+              setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
+      style={[styles.frame, style, roundFitted !== undefined && styles.noRadius]}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <View
+        style={
+          fitted === null
+            ? StyleSheet.absoluteFill
+            : [styles.fitted, fitted, { borderRadius: roundFitted }]
         }
-        onLoad={isFailed ? undefined : () => set({ phase: 'loaded' })}
-        onError={isFailed ? undefined : () => set({ phase: 'failed' })}
-      />
+      >
+        <Image
+          key={source}
+          source={{ uri: source }}
+          style={StyleSheet.absoluteFill}
+          contentFit={roundFitted === undefined ? fit : 'contain'}
+          cachePolicy="disk"
+          transition={0}
+          onProgress={
+            isFailed
+              ? undefined
+              : ({ loaded, total }) => {
+                  // Progress arrives per received chunk; the ring is redrawn only when it moves by
+                  // a whole percent.
+                  const fraction = total > 0 ? Math.floor((loaded / total) * 100) / 100 : null;
+                  setState((prev) =>
+                    prev.uri === uri &&
+                    prev.load.phase === 'loading' &&
+                    prev.load.fraction === fraction
+                      ? prev
+                      : { uri, load: { phase: 'loading', fraction } },
+                  );
+                }
+          }
+          onLoad={(e) => {
+            if (roundFitted !== undefined) {
+              setNatural({ uri: source, width: e.source.width, height: e.source.height });
+            }
+            if (!isFailed) set({ phase: 'loaded' });
+          }}
+          onError={isFailed ? undefined : () => set({ phase: 'failed' })}
+        />
+      </View>
       {showProgress && load.phase === 'loading' && (
         <View style={styles.center} pointerEvents="none">
           <ProgressRing fraction={load.fraction} size={ringSize} />

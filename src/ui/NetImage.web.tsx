@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { isPlaceholderLogo } from '@/api/media';
 import { config } from '@/config';
 
-import { netImageStyles as styles, type NetImageProps } from './NetImage.shared';
+import { fitInside, netImageStyles as styles, type NetImageProps } from './NetImage.shared';
 import { ProgressRing } from './ProgressRing';
 
 export type { NetImageProps } from './NetImage.shared';
@@ -23,7 +23,10 @@ export function NetImage({
   accessibilityLabel,
   showProgress = true,
   ringSize,
+  roundFitted,
 }: NetImageProps) {
+  const frameRef = useRef<HTMLElement | null>(null);
+  const [fitted, setFitted] = useState<{ uri: string; width: number; height: number } | null>(null);
   // Only a failure is drawn again: the placeholder logo takes the picture's place.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const ring = useRef<HTMLElement | null>(null);
@@ -40,7 +43,10 @@ export function NetImage({
       : contentFit;
 
   return (
-    <View style={[styles.frame, style]} accessibilityLabel={accessibilityLabel}>
+    <View
+      ref={frameRef as never}
+      style={[styles.frame, style, roundFitted !== undefined && styles.noRadius]}
+    >
       {showProgress && !isFailed && (
         <View
           key={uri}
@@ -55,14 +61,41 @@ export function NetImage({
       <img
         key={source}
         src={source}
-        alt=""
+        // A picture that only illustrates a named control or card says nothing of its own.
+        alt={accessibilityLabel ?? ''}
         draggable={false}
-        style={{ ...picture, objectFit: fit }}
+        style={
+          roundFitted !== undefined && fitted !== null && fitted.uri === source
+            ? {
+                ...picture,
+                objectFit: 'fill',
+                width: fitted.width,
+                height: fitted.height,
+                left: `calc(50% - ${fitted.width / 2}px)`,
+                top: `calc(50% - ${fitted.height / 2}px)`,
+                borderRadius: roundFitted,
+              }
+            : { ...picture, objectFit: roundFitted === undefined ? fit : 'contain' }
+        }
         ref={(img) => {
           // A picture the browser already holds is there at once; its ring is never shown.
           if (img?.complete && img.naturalWidth > 0) hideRing();
         }}
-        onLoad={hideRing}
+        onLoad={(e) => {
+          hideRing();
+          if (roundFitted === undefined) return;
+          const img = e.currentTarget;
+          // The layout size, not the drawn one: a carousel scales its side pages.
+          const el = frameRef.current;
+          const size =
+            el === null
+              ? null
+              : fitInside(
+                  { width: el.offsetWidth, height: el.offsetHeight },
+                  { width: img.naturalWidth, height: img.naturalHeight },
+                );
+          if (size !== null) setFitted({ uri: source, ...size });
+        }}
         onError={isFailed ? undefined : () => setFailedUri(uri)}
       />
     </View>

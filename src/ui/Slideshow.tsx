@@ -3,10 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
+import { useTexts } from '@/i18n';
+
 import { ImageViewer } from './ImageViewer';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { colors } from './theme';
+import * as uiTexts from './ui.texts';
 
 type Props = {
   /** The photos; null while they load (eight square placeholders stand in). */
@@ -23,6 +26,7 @@ const placeholderCount = 8;
  * tap opens the photo in the full-screen viewer.
  */
 export function Slideshow({ uris, width, height, testID }: Props) {
+  const t = useTexts(uiTexts);
   const progress = useSharedValue(0);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
 
@@ -58,11 +62,12 @@ export function Slideshow({ uris, width, height, testID }: Props) {
           <Pressable
             style={styles.center}
             onPress={() => setViewerIndex(index)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={t.photo(index + 1, uris.length)}
             testID={`slideshow-photo-${index}`}
           >
             <View pointerEvents="none" style={styles.photoBox}>
-              <NetImage uri={item} contentFit="contain" style={styles.photo} />
+              <NetImage uri={item} contentFit="contain" roundFitted={15} style={styles.photo} />
             </View>
           </Pressable>
         )}
@@ -88,6 +93,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   placeholders: { gap: 10, alignItems: 'center', paddingHorizontal: '2.5%' },
   photoBox: { width: '100%', height: '100%' },
-  photo: { width: '100%', height: '100%', borderRadius: 15 },
+  photo: { width: '100%', height: '100%' },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
 });

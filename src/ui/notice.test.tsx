@@ -30,4 +30,14 @@ describe('notices', () => {
     expect(blocksTouches).toBe(false);
     expect(node).not.toBeNull();
   });
+
+  it.each([
+    { name: 'the empty text', text: '' },
+    { name: 'only blanks and line breaks', text: ' \n ' },
+  ])('a notice of $name is not shown', ({ text }) => {
+    render(<NoticeHost />);
+    act(() => showNotice(text, { duration: 'long' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shownNotices()).toEqual([]);
+  });
 });

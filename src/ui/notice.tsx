@@ -13,8 +13,12 @@ export type ShownNotice = { text: string; duration: 'short' | 'long'; small: boo
 
 const shown: ShownNotice[] = [];
 
-/** A transient message near the bottom of the screen; it never blocks input. */
+/**
+ * A transient message near the bottom of the screen; it never blocks input. A text with nothing
+ * to read (empty or only blanks) shows nothing at all rather than an empty pill.
+ */
 export function showNotice(text: string, opts: NoticeOptions = {}): void {
+  if (text.trim() === '') return;
   const duration = opts.duration ?? 'short';
   const small = opts.small ?? false;
   shown.push({ text, duration, small });

@@ -69,7 +69,7 @@ export function LoginPage() {
       }
     >
       <EmailField field={email} hint={texts.emailHint} />
-      <PasswordField field={password} hint={texts.passwordHint} />
+      <PasswordField field={password} hint={texts.passwordHint} purpose="current" />
       <Text
         style={[styles.forgot, { width: width * formLook.widthFraction }]}
         onPress={() => nav.replace('ForgetPassword')}

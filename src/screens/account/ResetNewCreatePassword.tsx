@@ -50,8 +50,8 @@ export function ResetNewCreatePassword({ route }: Props) {
       mainLabel={texts.mainButton}
       onMain={() => void setNewPassword()}
     >
-      <PasswordField field={first} hint={texts.passwordHint} />
-      <PasswordField field={second} hint={texts.passwordHint} />
+      <PasswordField field={first} hint={texts.passwordHint} purpose="new" />
+      <PasswordField field={second} hint={texts.passwordHint} purpose="new" />
     </AccountFormFrame>
   );
 }

@@ -64,6 +64,7 @@ export function SignUpPage() {
             label={texts.googleButton}
             icon={
               <Image
+                alt=""
                 source={require('../../../assets/icon/googleicon.png')}
                 style={styles.googleLogo}
                 resizeMode="contain"

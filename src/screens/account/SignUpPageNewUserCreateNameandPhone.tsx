@@ -57,8 +57,8 @@ export function SignUpPageNewUserCreateNameandPhone({ route }: Props) {
       mainLabel={texts.mainButton}
       onMain={() => void register()}
     >
-      <NameField field={firstName} hint={texts.firstNameHint} />
-      <NameField field={lastName} hint={texts.lastNameHint} />
+      <NameField field={firstName} hint={texts.firstNameHint} part="given" />
+      <NameField field={lastName} hint={texts.lastNameHint} part="family" />
       <PhoneField field={phone} hint={texts.phoneHint} />
     </AccountFormFrame>
   );

@@ -50,8 +50,8 @@ export function SignUpPageNewUserCreatePassword({ route }: Props) {
       mainLabel={texts.mainButton}
       onMain={() => void submit()}
     >
-      <PasswordField field={first} hint={texts.firstHint} />
-      <PasswordField field={second} hint={texts.secondHint} />
+      <PasswordField field={first} hint={texts.firstHint} purpose="new" />
+      <PasswordField field={second} hint={texts.secondHint} purpose="new" />
     </AccountFormFrame>
   );
 }

@@ -54,9 +54,14 @@ export function UserChangePassword({ route }: Props) {
       mainLabel={texts.mainButton}
       onMain={() => void change()}
     >
-      <PasswordField field={oldPassword} hint={texts.oldHint} isVisiblePasswordKeyboard />
-      <PasswordField field={newPassword} hint={texts.newHint} />
-      <PasswordField field={repeated} hint={texts.repeatHint} />
+      <PasswordField
+        field={oldPassword}
+        hint={texts.oldHint}
+        purpose="current"
+        isVisiblePasswordKeyboard
+      />
+      <PasswordField field={newPassword} hint={texts.newHint} purpose="new" />
+      <PasswordField field={repeated} hint={texts.repeatHint} purpose="new" />
     </AccountFormFrame>
   );
 }

@@ -32,6 +32,11 @@ import {
   type ComplaintReason,
 } from './AdvertiseAnotherUserPageFullView/ComplaintDialog';
 import { ShareButtons } from './AdvertiseAnotherUserPageFullView/ShareButtons';
+import {
+  DetailCloseButton,
+  detailBackground,
+  detailLook,
+} from './AdvertiseAnotherUserPageFullView.frame';
 import * as texts from './AdvertiseAnotherUserPageFullView.texts';
 
 type Props = NativeStackScreenProps<RootStack, 'AdvertiseAnotherUserPageFullView'>;
@@ -167,16 +172,7 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
       testID="AdvertiseAnotherUserPageFullView"
     >
       <ScrollView contentContainerStyle={styles.page} testID="advert-detail-scroll">
-        <Pressable
-          onPress={() => nav.goBack()}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel={t.close}
-          testID="advert-close"
-          hitSlop={8}
-        >
-          <Ionicons name="close" size={30} color="#000000" />
-        </Pressable>
+        <DetailCloseButton label={t.close} />
 
         <Slideshow
           uris={isLoaded ? photos : null}
@@ -186,7 +182,13 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
         />
 
         <View style={styles.body}>
-          {isLoaded ? <Text style={styles.title}>{detail.title}</Text> : bar('80%', 26)}
+          {isLoaded ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {detail.title}
+            </Text>
+          ) : (
+            bar('80%', 26)
+          )}
 
           <View style={styles.badgeLine}>
             {isLoaded ? (
@@ -202,7 +204,8 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
             {isLoaded ? (
               <Pressable
                 onPress={() => setViewer([avatarUri])}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
+                accessibilityLabel={sellerName}
                 testID="seller-avatar"
               >
                 <NetImage
@@ -260,7 +263,7 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={t.copyPhone}
                   testID="phone-copy"
-                  hitSlop={8}
+                  hitSlop={12}
                 >
                   <Ionicons name="copy-outline" size={20} color="#1E1D21" />
                 </Pressable>
@@ -327,10 +330,9 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
 const red = '#E53935';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  ...detailLook,
+  screen: { flex: 1, backgroundColor: detailBackground },
   page: { paddingBottom: 30 },
-  close: { alignSelf: 'flex-start', marginLeft: 10, marginVertical: 5 },
-  body: { paddingHorizontal: '4%', paddingTop: 12, gap: 10 },
   title: { fontSize: 24, fontFamily: fonts.semiBold, color: '#1E1D21' },
   badgeLine: { flexDirection: 'row' },
   badge: {
@@ -341,19 +343,17 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { fontSize: 12, fontFamily: fonts.medium, color: '#219EBC' },
-  seller: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderRadius: 8, backgroundColor: '#E0E0E0' },
-  sellerName: { flex: 1, marginLeft: 10 },
   nameText: { fontSize: 16, fontFamily: fonts.medium, color: '#1E1D21' },
-  heading: { marginTop: 6, fontSize: 18, fontFamily: fonts.semiBold, color: '#000000' },
-  description: { fontSize: 14, color: '#1E1D21', lineHeight: 20 },
-  bars: { gap: 6 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
-  label: { width: '42%', fontSize: 14, fontFamily: fonts.medium, color: '#949494' },
-  value: { flex: 1 },
-  valueText: { fontSize: 14, color: '#1E1D21' },
+  description: { fontSize: 14, fontFamily: fonts.regular, color: '#1E1D21', lineHeight: 20 },
+  valueText: { fontSize: 14, fontFamily: fonts.regular, color: '#1E1D21' },
   phoneLine: { flexDirection: 'row', alignItems: 'center' },
-  phone: { fontSize: 14, color: '#219EBC', textDecorationLine: 'underline' },
+  phone: {
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: '#219EBC',
+    textDecorationLine: 'underline',
+  },
   copy: { marginLeft: 10 },
   complain: {
     alignSelf: 'center',
@@ -375,5 +375,11 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 10,
   },
-  warningText: { flex: 1, fontSize: 13, color: '#1E1D21', lineHeight: 18 },
+  warningText: {
+    flex: 1,
+    fontSize: 13,
+    fontFamily: fonts.regular,
+    color: '#1E1D21',
+    lineHeight: 18,
+  },
 });

@@ -120,12 +120,14 @@ export function EditUserPage({ route }: Props) {
           <NameField
             field={firstName}
             hint={texts.firstName}
+            part="given"
             focusedOutlineColor={colors.primary}
             hasFloatingLabel
           />
           <NameField
             field={lastName}
             hint={texts.lastName}
+            part="family"
             focusedOutlineColor={colors.primary}
             hasFloatingLabel
           />

@@ -85,6 +85,7 @@ function GuestView({ texts }: { texts: ProfileTexts }) {
         <Text style={styles.guestSignUpLabel}>{texts.signUpButton}</Text>
       </Pressable>
       <Image
+        alt=""
         source={require('../../../assets/images/SignUpImg.png')}
         style={{ width: width * 0.85, height: height / 3 }}
         resizeMode="contain"
@@ -159,7 +160,7 @@ function CabinetView({ texts }: { texts: ProfileTexts }) {
         ) : (
           <>
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={fullNameOf(profile)}
               onPress={() => setViewed([mediaUrl(profile.avatar)])}
             >
@@ -185,6 +186,7 @@ function CabinetView({ texts }: { texts: ProfileTexts }) {
             <View style={styles.vipTitleRow}>
               <Text style={[styles.tileTitle, styles.vipTitle]}>{texts.vipTitle}</Text>
               <Image
+                alt=""
                 source={require('../../../assets/images/crown.png')}
                 style={styles.crown}
                 resizeMode="contain"

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import { useBackAction, useNav, toShell } from '@/navigation/nav';
 import { decodeCategories, listUnder, type Category } from '@/records';
 import { colors, fonts } from '@/ui/theme';
 
+import { CategoriesHeader } from './CategoriesPage.frame';
 import * as texts from './CategoriesPage.texts';
 import { groupIntoRows, mosaicRows, type TileLook } from './mosaic';
 
@@ -94,6 +94,8 @@ export function CategoriesPage() {
               {category.title}
             </Text>
             <Image
+              // It only illustrates what the text beside it says.
+              accessibilityLabel=""
               source={look.picture}
               contentFit="cover"
               contentPosition="left"
@@ -113,19 +115,7 @@ export function CategoriesPage() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="CategoriesPage">
-      <View style={styles.header}>
-        <Pressable
-          onPress={leave}
-          accessibilityRole="button"
-          accessibilityLabel={t.close}
-          testID="categories-close"
-          hitSlop={8}
-        >
-          <Ionicons name="close" size={30} color="#000000" />
-        </Pressable>
-        <Text style={styles.title}>{t.title}</Text>
-        <View style={styles.headerSide} />
-      </View>
+      <CategoriesHeader />
       {load.phase === 'loading' && (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.primary} testID="categories-loading" />
@@ -143,9 +133,6 @@ export function CategoriesPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  headerSide: { width: 30 },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontFamily: fonts.medium, color: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   failure: { fontSize: 18, fontFamily: fonts.medium, color: '#000000', textAlign: 'center' },
   mosaic: { paddingTop: 10, paddingBottom: 20, gap: 10 },

@@ -7,6 +7,7 @@ import { pagedQuery } from '@/api/paging';
 import { useTextsOnce } from '@/i18n';
 import { log } from '@/log';
 import { useNav } from '@/navigation/nav';
+import { startPrefetching } from '@/navigation/prefetch';
 import {
   decodeAdvertSummaries,
   decodeBanners,
@@ -23,7 +24,7 @@ import { AdvertFeed } from '@/ui/AdvertClassWidget';
 import { BannerCarousel } from '@/ui/BannerCarousel';
 import { showNotice } from '@/ui/notice';
 import { ProgressRing } from '@/ui/ProgressRing';
-import { colors } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
 
 import { HomeCategories } from './HomePage/HomeCategories';
 import { SearchRow } from './HomePage/SearchRow';
@@ -146,6 +147,12 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Once the first card is drawn, the screens reached from here are fetched when the page is idle.
+  const hasCards = state.isLoaded && state.adverts.length > 0;
+  useEffect(() => {
+    if (hasCards) startPrefetching();
+  }, [hasCards]);
+
   const openAdvert = useCallback(
     (id: string) => nav.push('AdvertiseAnotherUserPageFullView', { id }),
     [nav],
@@ -192,7 +199,9 @@ export function HomePage() {
             testID="home-banners"
           />
         </View>
-        <Text style={styles.heading}>{t.advertsHeading}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t.advertsHeading}
+        </Text>
       </View>
     ),
     [
@@ -254,6 +263,7 @@ const styles = StyleSheet.create({
     marginBottom: 5,
     marginHorizontal: '2.5%',
     fontSize: 18,
+    fontFamily: fonts.regular,
     color: '#000000',
   },
   more: { alignItems: 'center', paddingVertical: 10 },

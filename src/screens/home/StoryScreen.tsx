@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -22,6 +21,7 @@ import { NetImage } from '@/ui/NetImage';
 
 import { AnimatedBar, type BarPosition } from './StoryScreen/AnimatedBar';
 import { UserInfo } from './StoryScreen/UserInfo';
+import { storyBackground, storyLook } from './StoryScreen.frame';
 import * as texts from './StoryScreen.texts';
 
 type Props = NativeStackScreenProps<RootStack, 'StoryScreen'>;
@@ -195,12 +195,7 @@ export function StoryScreen({ route, navigation }: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="StoryScreen">
       <View style={styles.page}>
-        <Pressable
-          style={styles.page}
-          onPressIn={(e: GestureResponderEvent) => _onTapDown(e.nativeEvent.pageX)}
-          accessibilityLabel={`story-item-${index}`}
-          testID="story-page"
-        >
+        <View style={styles.page} pointerEvents="none">
           {story === undefined ? null : story.mediaType === 'image' ? (
             <NetImage
               key={`${index}-${story.file}`}
@@ -209,23 +204,49 @@ export function StoryScreen({ route, navigation }: Props) {
               ringSize={100}
               style={styles.fill}
             />
-          ) : player !== null && isVideoReady ? (
-            <VideoView
-              // On the web the view is typed for the web player, which createVideoPlayer gives there.
-              player={player as ComponentProps<typeof VideoView>['player']}
-              style={styles.fill}
-              contentFit="cover"
-              nativeControls={false}
-              testID="story-video"
-            />
           ) : (
-            <View style={styles.center}>
-              <ActivityIndicator size="large" color="#FFFFFF" testID="story-video-loading" />
-            </View>
+            <>
+              {player !== null && (
+                // Mounted from the start: a browser's player loads its video only into a shown
+                // element. It stays invisible until it is ready.
+                <VideoView
+                  // On the web the view is typed for the web player, which createVideoPlayer gives there.
+                  player={player as ComponentProps<typeof VideoView>['player']}
+                  style={[styles.fill, !isVideoReady && styles.hidden]}
+                  contentFit="cover"
+                  nativeControls={false}
+                  testID="story-video"
+                />
+              )}
+              {!isVideoReady && (
+                <View style={[StyleSheet.absoluteFill, styles.center]}>
+                  <ActivityIndicator size="large" color="#FFFFFF" testID="story-video-loading" />
+                </View>
+              )}
+            </>
           )}
-        </Pressable>
+        </View>
+        {/* A layer over the page takes the touches. It stays the same element from item to item:
+            a touch whose element is swapped out under the finger never reports its end, and the
+            next tap would be lost. It reacts on the finger's first contact: a press would wait to
+            tell a tap from a scroll, and a quick tap would be over before that. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={(e: GestureResponderEvent) => _onTapDown(e.nativeEvent.pageX)}
+          onResponderTerminationRequest={() => false}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t.item(caption, index + 1, items.length)}
+          testID="story-page"
+        />
         <View style={styles.top} pointerEvents="box-none">
-          <View style={styles.bars} pointerEvents="none">
+          <View
+            style={styles.bars}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
             {items.map((_, i) => (
               <AnimatedBar
                 key={i}
@@ -243,10 +264,10 @@ export function StoryScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1E1D21' },
+  ...storyLook,
+  screen: { flex: 1, backgroundColor: storyBackground },
   page: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  top: { position: 'absolute', top: 5, left: 10, right: 10 },
-  bars: { flexDirection: 'row' },
+  hidden: { opacity: 0 },
 });

@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { request } from '@/api';
@@ -20,6 +19,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import { deleteCategoryFilter, readCategoryFilter } from './categoryFilter';
 import { categoryListingQuery } from './categoryListingQuery';
+import { ListingHeader } from './SearchCategoryPage.frame';
 import * as texts from './SearchCategoryPage.texts';
 
 type Props = NativeStackScreenProps<RootStack, 'SearchCategoryPage'>;
@@ -163,6 +163,8 @@ export function SearchCategoryPage({ route }: Props) {
   const emptyBlock = (
     <View style={styles.empty} testID="listing-empty">
       <Image
+        // It only illustrates what the text beside it says.
+        accessibilityLabel=""
         source={require('../../../assets/images/noTransactions.png')}
         style={styles.emptyPicture}
         contentFit="contain"
@@ -183,30 +185,11 @@ export function SearchCategoryPage({ route }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="SearchCategoryPage">
-      <Pressable
-        onPress={close}
-        style={styles.close}
-        accessibilityRole="button"
-        accessibilityLabel={t.close}
-        testID="listing-close"
-        hitSlop={8}
-      >
-        <Ionicons name="close" size={30} color="#000000" />
-      </Pressable>
-      <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Pressable
-          onPress={() => nav.replace('SearchCategorySettingsPage', { categoryId, title })}
-          accessibilityRole="button"
-          accessibilityLabel={t.filter}
-          testID="listing-filter"
-          hitSlop={8}
-        >
-          <Ionicons name="options-outline" size={28} color="#1E1D21" />
-        </Pressable>
-      </View>
+      <ListingHeader
+        title={title}
+        onClose={close}
+        onFilter={() => nav.replace('SearchCategorySettingsPage', { categoryId, title })}
+      />
       <AdvertFeed
         testID="listing-feed"
         isLoaded={state.isLoaded}
@@ -225,15 +208,6 @@ export function SearchCategoryPage({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  close: { alignSelf: 'flex-start', marginLeft: 10, marginTop: 5 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: '2.5%',
-    marginVertical: 8,
-  },
-  title: { flex: 1, fontSize: 24, fontFamily: fonts.semiBold, color: '#000000' },
   more: { alignItems: 'center', paddingVertical: 10 },
   empty: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 20 },
   emptyPicture: { width: 200, height: 200 },
@@ -244,5 +218,11 @@ const styles = StyleSheet.create({
     color: '#000000',
     textAlign: 'center',
   },
-  emptyText: { marginTop: 8, fontSize: 18, color: '#949494', textAlign: 'center' },
+  emptyText: {
+    marginTop: 8,
+    fontSize: 18,
+    fontFamily: fonts.regular,
+    color: '#949494',
+    textAlign: 'center',
+  },
 });

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { int, list, obj, readUntilBad, str } from '@/records/read';
 import { colors, fonts } from '@/ui/theme';
 
 import { readCategoryFilter, resolveTicked, storeCategoryFilter } from './categoryFilter';
+import { FilterHeader } from './SearchCategorySettingsPage.frame';
 import * as texts from './SearchCategorySettingsPage.texts';
 
 type Props = NativeStackScreenProps<RootStack, 'SearchCategorySettingsPage'>;
@@ -100,6 +100,7 @@ export function SearchCategorySettingsPage({ route }: Props) {
             style={[styles.chip, isTicked ? styles.chipTicked : styles.chipPlain]}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: isTicked }}
+            aria-checked={isTicked}
             accessibilityLabel={choice.title}
             testID={`subcategory-chip-${choice.id}`}
           >
@@ -116,18 +117,7 @@ export function SearchCategorySettingsPage({ route }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="SearchCategorySettingsPage">
-      <View style={styles.header}>
-        <Pressable
-          onPress={backToListing}
-          accessibilityRole="button"
-          accessibilityLabel={t.back}
-          testID="filter-back"
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={28} color="#000000" />
-        </Pressable>
-        <Text style={styles.title}>{t.title}</Text>
-      </View>
+      <FilterHeader onBack={backToListing} />
       {!isLoaded ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.primary} testID="filter-loading" />
@@ -154,8 +144,6 @@ const blue = colors.primary;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 48 },
-  title: { marginLeft: 12, fontSize: 22, fontFamily: fonts.semiBold, color: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: '4%', paddingBottom: 30 },
   heading: {

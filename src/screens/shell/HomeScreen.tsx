@@ -40,52 +40,56 @@ export function HomeScreen({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         {tab === 0 && <HomePage />}
         {tab === 1 && <AdvertisePage />}
         {tab === 2 && <ProfilePage />}
       </View>
-      <View
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          {
-            width: width * tabBar.widthFraction,
-            marginHorizontal: width * tabBar.sideMarginFraction,
-          },
-        ]}
-      >
-        {items.map(({ index, label }) => {
-          const isSelected = index === tab;
-          const tint = isSelected ? tabBar.selected : tabBar.unselected;
-          return (
-            <Pressable
-              key={index}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
-              accessibilityLabel={label}
-              onPress={() => choose(index)}
-              style={[styles.item, { width: width * tabBar.itemWidthFraction }]}
-            >
-              <Image
-                source={icons[index]}
-                style={styles.icon}
-                tintColor={tint}
-                contentFit="contain"
-              />
-              <Text
-                style={[
-                  styles.label,
-                  { color: tint, fontFamily: isSelected ? fonts.medium : fonts.light },
-                  isSelected ? styles.selectedWeight : styles.otherWeight,
-                ]}
+      <View role="navigation" accessibilityLabel={t.tabBar}>
+        <View
+          accessibilityRole="tablist"
+          style={[
+            styles.bar,
+            {
+              width: width * tabBar.widthFraction,
+              marginHorizontal: width * tabBar.sideMarginFraction,
+            },
+          ]}
+        >
+          {items.map(({ index, label }) => {
+            const isSelected = index === tab;
+            const tint = isSelected ? tabBar.selected : tabBar.unselected;
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
+                accessibilityLabel={label}
+                onPress={() => choose(index)}
+                style={[styles.item, { width: width * tabBar.itemWidthFraction }]}
               >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <Image
+                  // It only illustrates what the text beside it says.
+                  accessibilityLabel=""
+                  source={icons[index]}
+                  style={styles.icon}
+                  tintColor={tint}
+                  contentFit="contain"
+                />
+                <Text
+                  style={[
+                    styles.label,
+                    { color: tint, fontFamily: isSelected ? fonts.medium : fonts.light },
+                    isSelected ? styles.selectedWeight : styles.otherWeight,
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

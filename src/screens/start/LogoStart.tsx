@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { config } from '@/config';
 import { useNav } from '@/navigation/nav';
 import { colors } from '@/ui/theme';
 
@@ -27,7 +28,7 @@ export function LogoStart() {
       <Image
         source={logo}
         contentFit="contain"
-        accessibilityLabel="logo"
+        accessibilityLabel={config.siteName}
         style={{
           position: 'absolute',
           width: width * 0.4,

@@ -29,11 +29,18 @@ export function EmailField({ field, hint }: FieldProps) {
 }
 
 type PasswordFieldProps = FieldProps & {
+  /** A password the user has (`current`) or is choosing (`new`): what a password manager offers. */
+  purpose: 'current' | 'new';
   /** The old-password field of the password change shows the visible-password keyboard. */
   isVisiblePasswordKeyboard?: boolean;
 };
 
-export function PasswordField({ field, hint, isVisiblePasswordKeyboard }: PasswordFieldProps) {
+export function PasswordField({
+  field,
+  hint,
+  purpose,
+  isVisiblePasswordKeyboard,
+}: PasswordFieldProps) {
   const texts = useTextsOnce(formTexts);
   const [isPasswordShown, setPasswordShown] = useState(false);
   return (
@@ -47,14 +54,14 @@ export function PasswordField({ field, hint, isVisiblePasswordKeyboard }: Passwo
       keyboardType={
         isVisiblePasswordKeyboard && Platform.OS === 'android' ? 'visible-password' : 'default'
       }
-      autoComplete="password"
-      textContentType="password"
+      autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
+      textContentType={purpose === 'new' ? 'newPassword' : 'password'}
       trailing={
         <Pressable
           onPress={() => setPasswordShown((v) => !v)}
           accessibilityRole="button"
           accessibilityLabel={isPasswordShown ? texts.hidePassword : texts.showPassword}
-          hitSlop={8}
+          hitSlop={12}
           style={styles.icon}
         >
           <Ionicons
@@ -68,12 +75,14 @@ export function PasswordField({ field, hint, isVisiblePasswordKeyboard }: Passwo
   );
 }
 
+/** A first name (`given`) or a last name (`family`). */
 export function NameField({
   field,
   hint,
+  part,
   focusedOutlineColor,
   hasFloatingLabel,
-}: OutlinedFieldProps) {
+}: OutlinedFieldProps & { part: 'given' | 'family' }) {
   return (
     <FormTextField
       focusedOutlineColor={focusedOutlineColor}
@@ -84,8 +93,8 @@ export function NameField({
       onChangeText={(text) => field.change(limitText(text, nameMaxLength))}
       maxLength={nameMaxLength}
       autoCapitalize="words"
-      autoComplete="name"
-      textContentType="name"
+      autoComplete={part === 'given' ? 'given-name' : 'family-name'}
+      textContentType={part === 'given' ? 'givenName' : 'familyName'}
     />
   );
 }
@@ -114,7 +123,7 @@ export function PhoneField({
           onPress={() => Keyboard.dismiss()}
           accessibilityRole="button"
           accessibilityLabel={texts.done}
-          hitSlop={8}
+          hitSlop={12}
           style={styles.icon}
         >
           <Ionicons name="checkmark" size={24} color={formLook.green} />

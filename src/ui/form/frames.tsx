@@ -140,6 +140,7 @@ export function MailCheckFrame(props: MailCheckFrameProps) {
       </Text>
       <Text style={[styles.mailText, { width: width * formLook.widthFraction }]}>{props.text}</Text>
       <Image
+        alt=""
         source={props.picture}
         style={{ width: width * formLook.widthFraction, height: usable * 0.45 }}
         resizeMode="contain"
@@ -167,6 +168,7 @@ export function ResultPageFrame(props: ResultPageFrameProps) {
   return (
     <View style={[styles.screen, styles.result, { paddingTop: top }]}>
       <Image
+        alt=""
         source={props.picture}
         style={{ width: width * 0.75, height: props.pictureHeight }}
         resizeMode="contain"

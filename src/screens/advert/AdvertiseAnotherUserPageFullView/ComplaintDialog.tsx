@@ -42,6 +42,7 @@ export function ComplaintDialog({
                   onPress={() => onChoose(reason.title)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: isChosen }}
+                  aria-checked={isChosen}
                   accessibilityLabel={reason.title}
                 >
                   <Ionicons
@@ -87,7 +88,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontFamily: fonts.semiBold, color: '#000000', marginBottom: 10 },
   choices: { flexGrow: 0 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  choiceText: { marginLeft: 10, flex: 1, fontSize: 16, color: '#1E1D21' },
+  choiceText: {
+    marginLeft: 10,
+    flex: 1,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: '#1E1D21',
+  },
   send: {
     marginTop: 15,
     height: 48,

@@ -11,6 +11,7 @@ import {
   renderScreen,
   scriptedServer,
   stackNames,
+  textsInOtherFaces,
   type ScriptedAnswer,
   type ScriptedServer,
 } from '@/test-utils';
@@ -117,6 +118,8 @@ describe('AdvertiseAnotherUserPageFullView: what it shows', () => {
         /^Избегайте мошенничества,\s+проверяйте перед оплатой\.\s+Будьте внимательны\.\s+Керек не несет\s+ответственности/,
       ),
     ).toBeTruthy();
+    // Every text is drawn in the app's typeface
+    expect(textsInOtherFaces()).toEqual([]);
     // detail first, then recommendations, never together
     const detailRequests = server.requests.filter((r) =>
       r.path.startsWith('/api/v1/announcement/'),

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { Category } from '@/records';
+import { FittedCaption } from '@/ui/FittedCaption';
 import { Skeleton } from '@/ui/Skeleton';
 import { fonts } from '@/ui/theme';
 
@@ -52,8 +53,8 @@ const placeholderCount = 10;
 
 export function HomeCategories({ categories, tile, caption, onOpenCategory, onOpenAll }: Props) {
   const height = 2 * tile + 100;
-  const columnWidth = tile + 8;
-  const cell = { width: columnWidth, height: (height - 10) / 2 };
+  // Columns stand 15 apart: a column is exactly as wide as its tiles.
+  const cell = { width: tile, height: (height - 10) / 2 };
 
   const columns =
     categories === null
@@ -80,13 +81,19 @@ export function HomeCategories({ categories, tile, caption, onOpenCategory, onOp
                   testID={`home-category-${category.id}`}
                 >
                   <Image
+                    // It only illustrates what the text beside it says.
+                    accessibilityLabel=""
                     source={homeCategoryPicture(position)}
                     contentFit="cover"
                     style={[styles.picture, { width: tile, height: tile }]}
                   />
-                  <Text style={styles.title} numberOfLines={2}>
-                    {category.title}
-                  </Text>
+                  <FittedCaption
+                    text={category.title}
+                    maxSize={12}
+                    width={tile}
+                    numberOfLines={2}
+                    style={styles.title}
+                  />
                 </Pressable>
               ))}
             </View>
@@ -133,7 +140,6 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 10, borderWidth: 1, borderColor: '#EAEAEA' },
   title: {
     marginTop: 4,
-    fontSize: 12,
     fontFamily: fonts.medium,
     color: '#1F1D21',
     textAlign: 'center',

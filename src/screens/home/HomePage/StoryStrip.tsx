@@ -41,7 +41,8 @@ export function StoryStrip({ groups, height, onOpen }: Props) {
         : groups.map((group, i) => (
             <Pressable
               key={`${i}-${group.title}`}
-              style={[styles.item, i > 0 && styles.apart, { width: outer + 10 }]}
+              // The circles stand 15 apart: an item is exactly as wide as its circle.
+              style={[styles.item, i > 0 && styles.apart, { width: outer }]}
               onPress={() => onOpen(group)}
               accessibilityRole="button"
               accessibilityLabel={group.title}

@@ -17,12 +17,10 @@ export function AnimatedBar({ position, progress, testID }: Props) {
     extrapolate: 'clamp',
   });
   return (
-    <View
-      style={[styles.bar, position === 'before' ? styles.seen : styles.ahead]}
-      testID={testID}
-      accessibilityLabel={position}
-    >
-      {position === 'current' && <Animated.View style={[styles.fill, { width }]} />}
+    <View style={[styles.bar, position === 'before' ? styles.seen : styles.ahead]} testID={testID}>
+      {position === 'current' && (
+        <Animated.View style={[styles.fill, { width }]} testID={`${testID}-fill`} />
+      )}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import {
   renderScreen,
   scriptedServer,
   stackNames,
+  textsInOtherFaces,
   type ReceivedRequest,
   type ScriptedServer,
 } from '@/test-utils';
@@ -75,15 +76,16 @@ async function startFeed(pages: Record<number, { status: number; json: unknown }
   renderScreen('HomeScreen', { initialTab: 0 });
 }
 
-function scrollToEnd() {
+function scrollTo(y: number) {
   fireEvent.scroll(screen.getByTestId('home-feed'), {
     nativeEvent: {
-      contentOffset: { y: 4000 },
+      contentOffset: { y },
       layoutMeasurement: { height: 800 },
       contentSize: { height: 4805 },
     },
   });
 }
+const scrollToEnd = () => scrollTo(4000);
 
 function advertPages() {
   return server.requestsTo(homePaths.adverts).map((r) => r.url.split('?')[1]);
@@ -106,6 +108,8 @@ describe('HomePage', () => {
     expect(screen.queryByLabelText('Только видео')).toBeNull();
     // no section headings on the home feed, whatever the flags
     expect(screen.queryByText('Премиум объявления')).toBeNull();
+    // every text, the heading included, in the app's typeface
+    expect(textsInOtherFaces()).toEqual([]);
 
     // And the four requests came strictly in order, the feed with the page-size query
     expect(server.requests.map((r) => r.path)).toEqual([
@@ -131,7 +135,12 @@ describe('HomePage', () => {
     await waitFor(() => expect(noticesShown()).toEqual(['Не удалось загрузить\nновые объявления']));
     await waitFor(() => expect(screen.queryByTestId('home-more-loading')).toBeNull());
 
-    // And scrolls to the end again: page 3, not page 2 again, is asked for and appended
+    // Staying at the end asks for nothing more
+    scrollTo(3998);
+    expect(advertPages()).toHaveLength(2);
+
+    // And scrolls away and to the end again: page 3, not page 2 again, is asked for and appended
+    scrollTo(2000);
     scrollToEnd();
     expect(await screen.findByText('Объявление 30')).toBeTruthy();
     expect(advertPages()).toEqual(['limit=20&page=1', 'limit=20&page=2', 'limit=20&page=3']);

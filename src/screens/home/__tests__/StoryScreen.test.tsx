@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { overrideConfig, resetConfig } from '@/config';
 import { rootNavigation } from '@/navigation/rootNavigation';
@@ -49,14 +49,20 @@ async function openStories(items: Story[]) {
 const third = Dimensions.get('window').width / 3;
 const tapAt = (x: number) =>
   act(() => {
-    fireEvent(screen.getByTestId('story-page'), 'pressIn', { nativeEvent: { pageX: x } });
+    fireEvent(screen.getByTestId('story-page'), 'responderGrant', { nativeEvent: { pageX: x } });
   });
 const tapLeft = () => tapAt(third / 2);
 const tapMiddle = () => tapAt(third * 1.5);
 const tapRight = () => tapAt(third * 2.5);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** Each bar as a person sees it: solid once seen, filling while shown, faint ahead. */
 const bars = () =>
-  screen.getAllByTestId(/^story-bar-/).map((b) => b.props.accessibilityLabel as string);
+  // The bars are left out for screen readers, which hear the page's label instead.
+  screen.getAllByTestId(/^story-bar-\d+$/, { includeHiddenElements: true }).map((b) => {
+    if (StyleSheet.flatten(b.props.style).backgroundColor === '#FFFFFF') return 'before';
+    const fill = screen.queryByTestId(`${b.props.testID}-fill`, { includeHiddenElements: true });
+    return fill === null ? 'after' : 'current';
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -80,6 +86,7 @@ describe('StoryScreen', () => {
     // Given three pictures
     await openStories([picture(1), picture(2), picture(3)]);
     expect(bars()).toEqual(['current', 'after', 'after']);
+    expect(screen.getByLabelText('Новинки: 1 из 3')).toBeTruthy();
 
     // When the user taps the left third on the first item, nothing happens
     await tapLeft();
@@ -89,6 +96,7 @@ describe('StoryScreen', () => {
     await tapRight();
     await tapRight();
     expect(bars()).toEqual(['before', 'before', 'current']);
+    expect(screen.getByLabelText('Новинки: 3 из 3')).toBeTruthy();
 
     // A tap to the right on the last item shows the first again and does not close
     await tapRight();

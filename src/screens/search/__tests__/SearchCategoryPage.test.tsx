@@ -9,6 +9,7 @@ import {
   renderScreen,
   scriptedServer,
   stackNames,
+  textsInOtherFaces,
   type ReceivedRequest,
   type ScriptedServer,
 } from '@/test-utils';
@@ -75,15 +76,18 @@ async function openListing(pages: Pages) {
 
 const listingQueries = () => server.requestsTo(paths.adverts).map((r) => r.url.split('?')[1]);
 
-function scrollToEnd() {
+/** The user's scrolling to `y` in a list of `content` logical pixels shown 800 high. */
+function scrollTo(y: number, content = 3805) {
   fireEvent.scroll(screen.getByTestId('listing-feed'), {
     nativeEvent: {
-      contentOffset: { y: 3000 },
+      contentOffset: { y },
       layoutMeasurement: { height: 800 },
-      contentSize: { height: 3805 },
+      contentSize: { height: content },
     },
   });
 }
+const scrollToEnd = () => scrollTo(3000);
+const scrollAway = () => scrollTo(1000);
 
 describe('SearchCategoryPage', () => {
   it('heads the VIP adverts and the ordinary ones wherever each first appears', async () => {
@@ -119,6 +123,7 @@ describe('SearchCategoryPage', () => {
     });
     await screen.findByText('Машина 1');
     for (let i = 0; i < 3; i++) {
+      scrollAway();
       scrollToEnd();
       await waitFor(() => expect(listingQueries()).toHaveLength(i + 2));
       await waitFor(() => expect(screen.queryByTestId('listing-more-loading')).toBeNull());
@@ -133,12 +138,51 @@ describe('SearchCategoryPage', () => {
     expect(noticesShown()).toEqual(['Не удалось загрузить\nновые объявления']);
   });
 
+  it('asks for exactly one more page per arrival at the end, whatever the list does meanwhile', async () => {
+    // Given a listing without banners whose second page does not exist
+    let release = () => {};
+    const answered = new Promise<void>((r) => (release = r));
+    await openListing((q) =>
+      q.get('page') === '1'
+        ? { status: 200, json: { results: [advert(1), advert(2)] } }
+        : { status: 404, json: { detail: 'Invalid page.' } },
+    );
+    await screen.findByText('Машина 1');
+    const feed = screen.getByTestId('listing-feed');
+
+    // When the user scrolls to the end once, and the list's height then flips by the progress
+    // indicator while the browser keeps the view at the end
+    scrollToEnd();
+    await waitFor(() => expect(listingQueries()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('listing-more-loading')).toBeNull());
+    for (let i = 0; i < 6; i++) {
+      const content = i % 2 === 0 ? 3849 : 3805;
+      fireEvent(feed, 'contentSizeChange', 390, content);
+      scrollTo(content - 800, content);
+      // the scroll view settling at the end in small steps, as a bounce does
+      scrollTo(content - 805, content);
+    }
+    setTimeout(release, 300);
+    await act(() => answered);
+
+    // Then page 2 alone was asked for, and its failure was told once
+    expect(listingQueries().map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2']);
+    expect(noticesShown()).toEqual(['Не удалось загрузить\nновые объявления']);
+
+    // Leaving the end and coming back asks for the page after it
+    scrollAway();
+    scrollToEnd();
+    await waitFor(() => expect(listingQueries()).toHaveLength(3));
+    expect(new URLSearchParams(listingQueries()[2]).get('page')).toBe('3');
+  });
+
   it('shows the empty block when the first page brings nothing', async () => {
     await openListing(() => ({ status: 200, json: { results: [] } }));
     expect(await screen.findByText('Не найдено объявлений')).toBeTruthy();
     expect(
       screen.getByText('Что то пошло не так...\nМы не смогли найти объявлений...'),
     ).toBeTruthy();
+    expect(textsInOtherFaces()).toEqual([]);
   });
 });
 
