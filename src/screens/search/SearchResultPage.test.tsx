@@ -56,17 +56,20 @@ async function openResults(searchText: string, pages: Pages, banners: ScriptedAn
 
 const queries = () => server!.requestsTo(paths.adverts).map((r) => r.url.split('?')[1]);
 
-async function scrollToEnd() {
+async function scrollTo(y: number) {
   await act(async () => {
     fireEvent.scroll(screen.getByTestId('search-feed'), {
       nativeEvent: {
-        contentOffset: { y: 3000 },
+        contentOffset: { y },
         layoutMeasurement: { height: 800 },
         contentSize: { height: 3805 },
       },
     });
   });
 }
+const scrollToEnd = () => scrollTo(3000);
+// The end asks again only once the user has scrolled away from it.
+const scrollAway = () => scrollTo(1000);
 
 describe('SearchResultPage against the reference backend', () => {
   it('lists the adverts whose title or description holds the text, under banners and headings', async () => {
@@ -160,7 +163,7 @@ describe('SearchResultPage', () => {
   ])('$name', async ({ pages, cards, isNoResults }) => {
     await openResults('диван', pages);
     await waitFor(() => expect(queries()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryAllByLabelText('banners-loading')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByLabelText('Баннеры загружаются')).toHaveLength(0));
     await scrollToEnd();
     await waitFor(() => expect(queries()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('search-more-loading')).toBeNull());
@@ -194,7 +197,7 @@ describe('SearchResultPage', () => {
     expect(within(block).getByLabelText('Ничего не найдено')).toBeTruthy();
     expect(noticesShown()).toEqual(notices);
     // the banners failing leaves the placeholders
-    expect(screen.getByLabelText('banners-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Баннеры загружаются')).toBeTruthy();
   });
 
   it('a first page the backend cannot be reached for shows no notice and the no-results block', async () => {
@@ -212,6 +215,7 @@ describe('SearchResultPage', () => {
     await scrollToEnd();
     await waitFor(() => expect(noticesShown()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('search-more-loading')).toBeNull());
+    await scrollAway();
     await scrollToEnd();
     expect(await screen.findByText('Диван 3')).toBeTruthy();
     expect(queries().map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2', '3']);
