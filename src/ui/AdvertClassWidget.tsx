@@ -39,9 +39,11 @@ export type AdvertListInput = {
 export type AdvertRow =
   | { kind: 'placeholder'; key: string }
   | { kind: 'heading'; key: string; text: string }
-  | { kind: 'card'; key: string; advert: AdvertSummary };
+  | { kind: 'card'; key: string; advert: AdvertSummary; isEarly: boolean };
 
 export const advertPlaceholderCount = 25;
+// The cards of a phone's first screenful: their pictures are fetched before the rest.
+const earlyCardCount = 4;
 
 /**
  * The entries of the list in drawing order. The two heading marks start set at every call, so the
@@ -75,7 +77,12 @@ export function advertRows({
       }
     }
     // The same advert may come twice across pages; the position keeps the keys unique.
-    rows.push({ kind: 'card', key: `card-${i}-${advert.id}`, advert });
+    rows.push({
+      kind: 'card',
+      key: `card-${i}-${advert.id}`,
+      advert,
+      isEarly: i < earlyCardCount,
+    });
   });
   return rows;
 }
@@ -86,9 +93,11 @@ type OpenAdvert = (id: string) => void;
 export const AdvertCard = memo(function AdvertCard({
   advert,
   onOpen,
+  isEarly = false,
 }: {
   advert: AdvertSummary;
   onOpen: OpenAdvert;
+  isEarly?: boolean;
 }) {
   const { width } = useWindowDimensions();
   const accent = advertAccent[advertKind(advert)];
@@ -118,7 +127,12 @@ export const AdvertCard = memo(function AdvertCard({
         </View>
       </View>
       <View style={[styles.pictureBox, { width: side, height: side }]}>
-        <NetImage uri={advert.images} contentFit="cover" style={styles.picture} />
+        <NetImage
+          uri={advert.images}
+          contentFit="cover"
+          style={styles.picture}
+          priority={isEarly ? 'high' : 'auto'}
+        />
         <View style={[styles.badge, { backgroundColor: accent }]}>
           <Ionicons name="chatbubble-ellipses" size={13} color="#FFFFFF" />
         </View>
@@ -153,7 +167,7 @@ export const AdvertRowView = memo(function AdvertRowView({
     case 'heading':
       return <AdvertHeading text={row.text} />;
     case 'card':
-      return <AdvertCard advert={row.advert} onOpen={onOpen} />;
+      return <AdvertCard advert={row.advert} onOpen={onOpen} isEarly={row.isEarly} />;
   }
 });
 

@@ -12,6 +12,8 @@ export type NetImageProps = {
   showProgress?: boolean;
   /** Side of the progress ring (a full-screen picture shows a large one). */
   ringSize?: number;
+  /** 'high' for the pictures of the first screenful, fetched before anything else. */
+  priority?: 'high' | 'auto';
 };
 
 /** The picture's frame and the centred box of its progress ring. */

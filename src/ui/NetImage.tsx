@@ -25,6 +25,7 @@ export function NetImage({
   accessibilityLabel,
   showProgress = true,
   ringSize,
+  priority = 'auto',
 }: NetImageProps) {
   const [state, setState] = useState<{ uri: string; load: LoadState }>({
     uri,
@@ -50,6 +51,7 @@ export function NetImage({
         style={StyleSheet.absoluteFill}
         contentFit={fit}
         cachePolicy="disk"
+        priority={priority === 'high' ? 'high' : 'normal'}
         transition={0}
         onProgress={
           isFailed

@@ -23,6 +23,7 @@ export function NetImage({
   accessibilityLabel,
   showProgress = true,
   ringSize,
+  priority = 'auto',
 }: NetImageProps) {
   // Only a failure is drawn again: the placeholder logo takes the picture's place.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -57,6 +58,8 @@ export function NetImage({
         src={source}
         alt=""
         draggable={false}
+        fetchPriority={priority}
+        decoding="async"
         style={{ ...picture, objectFit: fit }}
         ref={(img) => {
           // A picture the browser already holds is there at once; its ring is never shown.

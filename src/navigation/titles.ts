@@ -1,0 +1,67 @@
+import type { Language } from '@/i18n/language';
+
+import type { EntryRoute } from './paths';
+import type { RouteName } from './routes';
+
+export const siteName = 'Керек';
+
+type Heading = string | ((params: object | undefined) => string | undefined);
+
+// Each screen's own heading; a screen without one shows the site name alone.
+const headings: Record<Language, Partial<Record<RouteName, Heading>>> = {
+  ru: {
+    HomeScreen: (p) => ['Главная', 'Объявления', 'Профиль'][tabOf(p)],
+    AdvertiseAnotherUserPageFullView: 'Объявление',
+    StoryScreen: (p) => (p as { caption?: string } | undefined)?.caption,
+    CategoriesPage: 'Категории',
+    SearchCategoryPage: (p) => (p as { title?: string } | undefined)?.title,
+    SearchCategorySettingsPage: 'Фильтры',
+    LoginPage: 'Войти',
+    SignUpPage: 'Регистрация',
+    SignUpPageNewUserCreatePassword: 'Создайте пароль',
+    SignUpPageNewUserCreateNameandPhone: 'Добавьте больше данных о себе',
+    ForgetPassword: 'Забыли пароль?',
+    CodeInbox: 'Проверьте свою почту',
+    CodeSubmit: 'Введите код',
+    ResetNewCreatePassword: 'Создайте пароль',
+    UserChangePassword: 'Смена пароля',
+    CodeInboxConfirmEmail: 'Проверьте свою почту',
+    CodeSubmitInboxConfirmEmail: 'Введите код',
+    PolicyPage: 'Политика конфиденциальности',
+    PrivacyPage: 'Правила размещения',
+  },
+  ky: {
+    HomeScreen: (p) => ['Башкы бет', 'Жарыялар', 'Профиль'][tabOf(p)],
+    AdvertiseAnotherUserPageFullView: 'Жарыя',
+    StoryScreen: (p) => (p as { caption?: string } | undefined)?.caption,
+    CategoriesPage: 'Категориялар',
+    SearchCategoryPage: (p) => (p as { title?: string } | undefined)?.title,
+    SearchCategorySettingsPage: 'Чыпкалар',
+    LoginPage: 'Кирүү',
+    SignUpPage: 'Каттоо',
+    SignUpPageNewUserCreatePassword: 'Сырсөздү түзүү',
+    SignUpPageNewUserCreateNameandPhone: 'Өзүңүз жөнүндө көбүрөөк маалымат кошуңуз',
+    ForgetPassword: 'Сырсөзүңүздү унуттуңузбу?',
+    CodeInbox: 'Почтаңызды текшериңиз',
+    CodeSubmit: 'Код жазыңыз',
+    ResetNewCreatePassword: 'Сырсөздү түзүү',
+    UserChangePassword: 'Сырсөздү өзгөртүү',
+    CodeInboxConfirmEmail: 'Сиздин почта текшерүү',
+    CodeSubmitInboxConfirmEmail: 'Код жазыңыз',
+    PolicyPage: 'Политика конфиденциальности',
+    PrivacyPage: 'Правила размещения',
+  },
+};
+
+function tabOf(params: object | undefined): number {
+  const tab = (params as { initialTab?: number } | undefined)?.initialTab;
+  return tab === 1 || tab === 2 ? tab : 0;
+}
+
+/** The page title for a screen: its heading with the site name, in the language ("ru" or not). */
+export function pageTitle(route: EntryRoute | undefined, language: string): string {
+  const table = headings[language === 'ru' ? 'ru' : 'ky'];
+  const heading = route ? table[route.name] : undefined;
+  const text = typeof heading === 'function' ? heading(route?.params) : heading;
+  return text ? `${text} — ${siteName}` : siteName;
+}
