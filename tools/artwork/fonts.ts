@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
 import { repoRoot } from './render';
@@ -96,9 +97,8 @@ export async function writeWebFonts(): Promise<Array<{ file: string; bytes: numb
   const start = page.indexOf(startMark);
   const end = page.indexOf(endMark);
   if (start < 0 || end < start) throw new Error(`${pagePath} has no font marks`);
-  writeFileSync(
-    pagePath,
-    page.slice(0, start) + fontBlock(written) + page.slice(end + endMark.length),
-  );
+  const next = page.slice(0, start) + fontBlock(written) + page.slice(end + endMark.length);
+  const options = (await resolveConfig(pagePath)) ?? {};
+  writeFileSync(pagePath, await format(next, { ...options, filepath: pagePath }));
   return written.map(({ file, bytes }) => ({ file, bytes }));
 }
