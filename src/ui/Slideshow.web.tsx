@@ -104,7 +104,7 @@ export function Slideshow({ uris, width, height, testID }: Props) {
               inert={isMiddle ? undefined : true}
             >
               <Pressable
-                style={styles.center}
+                style={[styles.center, styles.photoBox]}
                 onPress={() => setViewerIndex(index)}
                 accessibilityRole="imagebutton"
                 testID={isMiddle ? `slideshow-photo-${index}` : undefined}
