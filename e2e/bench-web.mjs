@@ -17,6 +17,7 @@
 // Medians of several runs are printed (BENCH_RUNS, default 5 start runs; BENCH_SCROLL_RUNS,
 // default 3 scrolling runs).
 
+import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { PHONE, findChromium, launchChromium, missingChromiumMessage } from './lib/chromium.mjs';
@@ -292,6 +293,10 @@ async function lighthouseFigures(chromePath, appUrl, staticUrl) {
   const plain = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     app.push(await lighthouseRun(appUrl, chromePath));
+    // BENCH_LIGHTHOUSE_REPORT=file keeps the app's last full report, for reading where time goes.
+    if (process.env.BENCH_LIGHTHOUSE_REPORT) {
+      fs.writeFileSync(process.env.BENCH_LIGHTHOUSE_REPORT, JSON.stringify(app[i].lhr));
+    }
     plain.push(await lighthouseRun(staticUrl, chromePath));
     say(
       `  run ${i + 1}: app ${app[i].performance} (LCP ${fmt(app[i].lcpMs / 1000, 2)} s), static page ${plain[i].performance} (LCP ${fmt(plain[i].lcpMs / 1000, 2)} s)`,

@@ -9,7 +9,8 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
 /**
  * @returns {Promise<{ performance: number; accessibility: number; bestPractices: number; seo: number;
- *   fcpMs: number; lcpMs: number; tbtMs: number; totalKiB: number; scriptKiB: number; requests: number }>}
+ *   fcpMs: number; lcpMs: number; tbtMs: number; totalKiB: number; scriptKiB: number; requests: number;
+ *   lhr: object }>}
  */
 export async function lighthouseRun(url, chromePath) {
   const chrome = await chromeLauncher.launch({
@@ -50,6 +51,7 @@ export async function lighthouseRun(url, chromePath) {
       totalKiB: (summary('total').transferSize ?? Number.NaN) / 1024,
       scriptKiB: (summary('script').transferSize ?? Number.NaN) / 1024,
       requests: summary('total').requestCount ?? Number.NaN,
+      lhr,
     };
   } finally {
     await chrome.kill();

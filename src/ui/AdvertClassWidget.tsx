@@ -1,4 +1,3 @@
-import { FontAwesome5, Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +8,7 @@ import { FeedList, type FeedListProps } from './FeedList';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { fonts } from './theme';
+import { Icon } from './Icon';
 
 export const advertAccent = {
   vip: '#FB8500',
@@ -122,7 +122,7 @@ export const AdvertCard = memo(function AdvertCard({
             {advert.metroName}
           </Text>
           <View style={styles.metroDisc}>
-            <FontAwesome5 name="subway" size={11} color={accent} />
+            <Icon name="fa5:subway" size={11} color={accent} />
           </View>
         </View>
       </View>
@@ -134,7 +134,7 @@ export const AdvertCard = memo(function AdvertCard({
           priority={isEarly ? 'high' : 'auto'}
         />
         <View style={[styles.badge, { backgroundColor: accent }]}>
-          <Ionicons name="chatbubble-ellipses" size={13} color="#FFFFFF" />
+          <Icon name="ion:chatbubble-ellipses" size={13} color="#FFFFFF" />
         </View>
       </View>
     </Pressable>

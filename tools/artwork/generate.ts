@@ -4,6 +4,7 @@
  *   npm run artwork            # all pictures, plus the story video when ffmpeg is available
  *   npm run artwork -- logo    # only outputs whose path contains "logo"
  *   npm run artwork -- fonts   # only the web build's font files (tools/artwork/fonts.ts)
+ *   npm run artwork -- iconGlyphs  # only the web build's icon paths (tools/artwork/icons.ts)
  *
  * The PNGs are committed (the app bundles them), so run this after changing a source and commit the
  * results. Sizes are the largest the screens show each picture at, times three for phone density.
@@ -16,6 +17,7 @@ import * as brand from './src/brand';
 import { homePictures, mosaicPictures } from './src/categories';
 import * as pages from './src/pages';
 import { fontsPath, writeWebFonts } from './fonts';
+import { iconsPath, writeIconGlyphs } from './icons';
 import { hasFfmpeg, renderStoryVideo, storyVideoPath } from './video';
 
 type Job = { path: string; svg: string; width: number; palette?: boolean; colours?: number };
@@ -85,6 +87,12 @@ async function main(): Promise<void> {
         `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
       );
     }
+  }
+  if (!filter || iconsPath.includes(filter)) {
+    const { file, bytes } = await writeIconGlyphs();
+    console.log(
+      `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
+    );
   }
   if (filter && !storyVideoPath.includes(filter)) return;
   const videoName = relative(repoRoot, storyVideoPath);

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import * as texts from './CategoriesPage.texts';
 import { groupIntoRows, mosaicRows, type TileLook } from './mosaic';
+import { Icon } from '@/ui/Icon';
 
 type Load = { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'; rows: Category[][] };
 
@@ -121,7 +121,7 @@ export function CategoriesPage() {
           testID="categories-close"
           hitSlop={8}
         >
-          <Ionicons name="close" size={30} color="#000000" />
+          <Icon name="ion:close" size={30} color="#000000" />
         </Pressable>
         <Text style={styles.title}>{t.title}</Text>
         <View style={styles.headerSide} />

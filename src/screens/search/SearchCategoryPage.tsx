@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { colors, fonts } from '@/ui/theme';
 import { deleteCategoryFilter, readCategoryFilter } from './categoryFilter';
 import { categoryListingQuery } from './categoryListingQuery';
 import * as texts from './SearchCategoryPage.texts';
+import { Icon } from '@/ui/Icon';
 
 type Props = NativeStackScreenProps<RootStack, 'SearchCategoryPage'>;
 
@@ -191,7 +191,7 @@ export function SearchCategoryPage({ route }: Props) {
         testID="listing-close"
         hitSlop={8}
       >
-        <Ionicons name="close" size={30} color="#000000" />
+        <Icon name="ion:close" size={30} color="#000000" />
       </Pressable>
       <View style={styles.titleRow}>
         <Text style={styles.title} numberOfLines={2}>
@@ -204,7 +204,7 @@ export function SearchCategoryPage({ route }: Props) {
           testID="listing-filter"
           hitSlop={8}
         >
-          <Ionicons name="options-outline" size={28} color="#1E1D21" />
+          <Icon name="ion:options-outline" size={28} color="#1E1D21" />
         </Pressable>
       </View>
       <AdvertFeed

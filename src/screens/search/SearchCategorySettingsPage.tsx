@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { colors, fonts } from '@/ui/theme';
 
 import { readCategoryFilter, resolveTicked, storeCategoryFilter } from './categoryFilter';
 import * as texts from './SearchCategorySettingsPage.texts';
+import { Icon } from '@/ui/Icon';
 
 type Props = NativeStackScreenProps<RootStack, 'SearchCategorySettingsPage'>;
 
@@ -124,7 +124,7 @@ export function SearchCategorySettingsPage({ route }: Props) {
           testID="filter-back"
           hitSlop={8}
         >
-          <Ionicons name="arrow-back" size={28} color="#000000" />
+          <Icon name="ion:arrow-back" size={28} color="#000000" />
         </Pressable>
         <Text style={styles.title}>{t.title}</Text>
       </View>

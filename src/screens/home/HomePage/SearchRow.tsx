@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 type Props = { hint: string; height: number };
 
@@ -10,13 +10,13 @@ export function SearchRow({ hint, height }: Props) {
   return (
     <View style={styles.row}>
       <View style={[styles.box, { height }]} testID="home-search-box">
-        <Ionicons name="search" size={20} color={hintColour} />
+        <Icon name="ion:search" size={20} color={hintColour} />
         <Text style={styles.hint} numberOfLines={1}>
           {hint}
         </Text>
       </View>
       <View style={styles.filter} testID="home-search-filter">
-        <Ionicons name="options-outline" size={28} color="#1E1D21" />
+        <Icon name="ion:options-outline" size={28} color="#1E1D21" />
       </View>
     </View>
   );
