@@ -54,6 +54,10 @@ function subsetText(): string {
   return text;
 }
 
+// The layout features a browser applies to running text by default; Inter's optional ones
+// (stylistic sets, tabular and case forms, fractions) are never asked for by the screens.
+const layoutFeatures = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
+
 const startMark = '<!-- web fonts: written by npm run artwork -- fonts -->';
 const endMark = '<!-- end of web fonts -->';
 
@@ -86,7 +90,10 @@ export async function writeWebFonts(): Promise<Array<{ file: string; bytes: numb
   }> = [];
   for (const face of webFaces) {
     const ttf = readFileSync(join(interDir, face.source));
-    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, text, {
+      targetFormat: 'woff2',
+      keepFeatures: layoutFeatures,
+    });
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
     const name = `inter-${face.weight}-${hash}.woff2`;
     const file = join(fontsPath, name);
