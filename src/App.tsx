@@ -12,6 +12,7 @@ import { useAppFonts } from '@/ui/appFonts';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { NoticeHost } from '@/ui/notice';
+import { removePageSplash } from '@/ui/pageSplash';
 import { colors } from '@/ui/theme';
 
 export const navigationTheme: Theme = {
@@ -57,7 +58,10 @@ export default function App() {
               theme={navigationTheme}
               // The page title is the screen's heading (kept by the browser history).
               documentTitle={{ enabled: false }}
-              onReady={syncBrowserAddress}
+              onReady={() => {
+                removePageSplash();
+                syncBrowserAddress();
+              }}
               onStateChange={syncBrowserAddress}
             >
               {restarts === 0 ? (

@@ -106,6 +106,8 @@ test('the head: language, titles, manifest and icons', async (t) => {
   const page = await newPhonePage(t, { language: 'ky', path: '/login' });
   await waitForText(page, 'Кирүү', { exact: true, timeout: 60_000 });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ky');
+  // The splash the page draws before its scripts run is gone once the app draws its own.
+  assert.equal(await page.locator('#page-splash').count(), 0);
   assert.equal(await page.title(), 'Кирүү — Керек');
   assert.ok((await page.locator('meta[name="description"]').getAttribute('content')).length > 20);
   assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#4DAAE8');

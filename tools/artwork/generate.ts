@@ -36,6 +36,8 @@ const jobs: Job[] = [
   { path: webIcon('icon-512.png'), svg: brand.appIcon(), width: 512 },
   { path: webIcon('maskable-512.png'), svg: brand.maskableIcon(), width: 512 },
   { path: webIcon('apple-touch-icon.png'), svg: brand.appIcon(), width: 180 },
+  // The page draws the splash screen's logo before its scripts have run.
+  { path: webIcon('splash-logo.png'), svg: brand.logo(), width: 600 },
   { path: icon('homeicon.png'), svg: brand.homeIcon(), width: 72, colours: 16 },
   { path: icon('adverticon.png'), svg: brand.advertIcon(), width: 72, colours: 16 },
   { path: icon('usericon.png'), svg: brand.userIcon(), width: 72, colours: 16 },
