@@ -1,10 +1,21 @@
 // The web build as a web app: every screen has an address that a reload comes back to, the
 // browser's back button acts as the system back action (closing the detail back to the feed as it
-// was, refused on a result page), and the page's head follows the screen and the language.
+// was, refused on a result page), the page's head follows the screen and the language, and the
+// service worker keeps the app's own files for a start without the network.
 
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { newPhonePage, shot, tapText, uniqueEmail, waitForText, web } from '../lib/harness.mjs';
+import { PHONE } from '../lib/chromium.mjs';
+import {
+  backend,
+  launch,
+  newPhonePage,
+  shot,
+  tapText,
+  uniqueEmail,
+  waitForText,
+  web,
+} from '../lib/harness.mjs';
 
 const CARD = '[data-testid^="advert-card-"]';
 
@@ -154,4 +165,49 @@ test('the page and its scripts are served compressed, the page fresh and scripts
   const sw = await fetch(new URL('/sw.js', web.baseUrl));
   assert.equal(sw.status, 200);
   assert.equal(sw.headers.get('cache-control'), 'no-cache');
+});
+
+test('the service worker keeps the shell, scripts and fonts, and never a backend answer', async (t) => {
+  const browser = await launch();
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  t.after(() => context.close());
+  const page = await context.newPage();
+  await page.goto(new URL('/', web.baseUrl).href, { waitUntil: 'load' });
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // The page registers it a while after the load; the test does not wait for that.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  const kept = await page.evaluate(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+    }
+    return urls;
+  });
+  const paths = kept.map((u) => new URL(u));
+  assert.ok(
+    paths.some((u) => u.pathname === '/index.html'),
+    'the page',
+  );
+  assert.ok(
+    paths.some((u) => /\/_expo\/static\/js\/web\/index-/.test(u.pathname)),
+    'the script',
+  );
+  assert.ok(
+    paths.some((u) => /\/assets\/fonts\/inter-400-/.test(u.pathname)),
+    'the regular font',
+  );
+  assert.ok(
+    paths.every((u) => u.origin === new URL(web.baseUrl).origin),
+    `only the app's own files: ${kept.filter((u) => !u.startsWith(web.baseUrl)).join(', ')}`,
+  );
+  assert.ok(!kept.some((u) => u.includes('/api/') || u.includes(new URL(backend.baseUrl).host)));
+
+  // Offline, a second visit still starts: the splash screen says there is no connection
+  await context.setOffline(true);
+  await page.goto(new URL('/advert/1', web.baseUrl).href, { waitUntil: 'load' });
+  await waitForText(page, 'Нет подключения', { timeout: 30_000 });
+  await shot(page, 'offline-start');
 });
