@@ -26,8 +26,13 @@ function say(line) {
 const pretty = prettyFactory({
   colorize: process.stdout.isTTY === true,
   translateTime: 'HH:MM:ss',
-  ignore: 'pid,hostname,reqId',
+  ignore: 'pid,hostname,reqId,req,res,responseTime',
   singleLine: true,
+  messageFormat: (log, messageKey) => {
+    if (log.req) return `${log.req.method} ${log.req.url}`;
+    if (log.res) return `→ ${log.res.statusCode} (${Math.round(log.responseTime ?? 0)} ms)`;
+    return String(log[messageKey] ?? '');
+  },
 });
 
 function backendLine(line) {
