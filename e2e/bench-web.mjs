@@ -10,20 +10,27 @@
 //    fewer than 50 pages, so the bench copies its adverts in the database first. The search
 //    results of the empty text (every advert) are scrolled the same way, with the same goals.
 // 3. The initial JavaScript of the web build (what index.html loads), gzip-compressed.
+// 4. Lighthouse 12, mobile (simulated slow 4G, CPU slowed down four times), on the app and on the
+//    static page, runs taken in turn, median of BENCH_LIGHTHOUSE_RUNS (default 3): Performance,
+//    FCP, LCP, TBT, bytes and script of the first load, Accessibility, Best Practices and SEO,
+//    each figure of the app beside the static page's.
 //
 // Medians of several runs are printed (BENCH_RUNS, default 5 start runs; BENCH_SCROLL_RUNS,
 // default 3 scrolling runs).
 
+import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { PHONE, chooseChromium, launchChromium } from './lib/chromium.mjs';
 import { startFreshBackend } from './lib/backend.mjs';
 import { freePort, portIsFree } from './lib/processes.mjs';
+import { lighthouseRun } from './lib/lighthouse.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { ROOT, cachedWebBuild, initialScripts, lastBuildPort } from './lib/webbuild.mjs';
 
 const START_RUNS = Number(process.env.BENCH_RUNS) || 5;
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS) || 3;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const PAGES = 50;
 const PAGE_SIZE = 20;
 const CPU_SLOWDOWN = 4;
@@ -106,7 +113,8 @@ function staticCardsPage(results) {
     .slice(0, PAGE_SIZE)
     .map((a) => {
       const accent = a.is_vip ? '#FB8500' : a.is_colored ? '#219EBC' : '#B5B5B5';
-      const picture = Array.isArray(a.images) && a.images[0]?.image ? a.images[0].image : '';
+      // The home list gives each advert's first picture as a text address.
+      const picture = typeof a.images === 'string' ? a.images : '';
       return `<div class="card" data-testid="advert-card-${escapeHtml(a.id)}" style="border-color:${accent}">
   <div class="text"><div class="title">${escapeHtml(a.title)}</div>
   <div class="description">${escapeHtml(a.description)}</div>
@@ -311,6 +319,67 @@ function scrollFigures(runs) {
   };
 }
 
+/** Lighthouse on the app and on the static page in turn; medians printed side by side. */
+async function lighthouseFigures(chromePath, appUrl, staticUrl) {
+  say(`\nLighthouse 12, mobile (slow 4G, CPU 4×, simulated): ${LIGHTHOUSE_RUNS} runs each`);
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    app.push(await lighthouseRun(appUrl, chromePath));
+    // BENCH_LIGHTHOUSE_REPORT=file keeps the app's last full report, for reading where time goes.
+    if (process.env.BENCH_LIGHTHOUSE_REPORT) {
+      fs.writeFileSync(process.env.BENCH_LIGHTHOUSE_REPORT, JSON.stringify(app[i].lhr));
+    }
+    plain.push(await lighthouseRun(staticUrl, chromePath));
+    say(
+      `  run ${i + 1}: app ${app[i].performance} (LCP ${fmt(app[i].lcpMs / 1000, 2)} s), static page ${plain[i].performance} (LCP ${fmt(plain[i].lcpMs / 1000, 2)} s)`,
+    );
+  }
+  const rows = [
+    ['Performance', 'performance', (v) => fmt(v, 0), (v) => v >= 90, '≥ 90'],
+    [
+      'first contentful paint',
+      'fcpMs',
+      (v) => `${fmt(v / 1000, 2)} s`,
+      (v) => v <= 1800,
+      '≤ 1.8 s',
+    ],
+    [
+      'largest contentful paint',
+      'lcpMs',
+      (v) => `${fmt(v / 1000, 2)} s`,
+      (v) => v <= 2500,
+      '≤ 2.5 s',
+    ],
+    ['total blocking time', 'tbtMs', (v) => `${fmt(v, 0)} ms`, (v) => v <= 200, '≤ 200 ms'],
+    [
+      'bytes of the first load',
+      'totalKiB',
+      (v) => `${fmt(v, 0)} KiB`,
+      (v) => v <= 600,
+      '≤ 600 KiB',
+    ],
+    [
+      'script of the first load',
+      'scriptKiB',
+      (v) => `${fmt(v, 0)} KiB`,
+      (v) => v <= 250,
+      '≤ 250 KiB',
+    ],
+    ['requests', 'requests', (v) => fmt(v, 0), () => true, ''],
+    ['Accessibility', 'accessibility', (v) => fmt(v, 0), (v) => v >= 100, '100'],
+    ['Best Practices', 'bestPractices', (v) => fmt(v, 0), (v) => v >= 100, '100'],
+    ['SEO', 'seo', (v) => fmt(v, 0), (v) => v >= 100, '100'],
+  ];
+  say('  medians: app | static page (goal: verdict)');
+  for (const [label, key, show, ok, goal] of rows) {
+    const a = median(app.map((r) => r[key]));
+    const s = median(plain.map((r) => r[key]));
+    const verdictText = goal ? ` (goal ${goal}: ${verdict(ok(a))})` : '';
+    say(`  ${label.padEnd(26)} ${show(a).padStart(9)} | ${show(s).padStart(9)}${verdictText}`);
+  }
+}
+
 async function main() {
   const chromium = await chooseChromium();
   if ('error' in chromium) throw new Error(chromium.error);
@@ -359,6 +428,11 @@ async function main() {
     const scripts = await initialScripts(build.dir);
     const gzip = scripts.reduce((n, s) => n + s.gzipBytes, 0);
     const raw = scripts.reduce((n, s) => n + s.bytes, 0);
+
+    if (process.env.BENCH_ONLY !== 'scroll') {
+      await lighthouseFigures(chromium.path, `${site.url}/`, `${site.url}/__bench/cards.html`);
+    }
+    if (process.env.BENCH_ONLY === 'lighthouse') return;
 
     say(`\nStart: ${START_RUNS} runs each, CPU slowed down ${CPU_SLOWDOWN}×`);
     // A warm-up of each, so that the first measured run does not pay for the browser's start.

@@ -1,22 +1,19 @@
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
+import { startBrowserHistory, syncBrowserAddress } from '@/navigation/browserHistory';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { rootNavigation } from '@/navigation/rootNavigation';
 import { OpenElsewherePage } from '@/screens/start/OpenElsewherePage';
 import { prepareProcess } from '@/screens/start/processEntry';
+import { useAppFonts } from '@/ui/appFonts';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { NoticeHost } from '@/ui/notice';
+import { removePageSplash } from '@/ui/pageSplash';
 import { colors } from '@/ui/theme';
 
 export const navigationTheme: Theme = {
@@ -28,22 +25,21 @@ export default function App() {
   const [isPrepared, setPrepared] = useState(false);
   // After a failure the navigation starts over, on the home tab instead of the splash screen.
   const [restarts, setRestarts] = useState(0);
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_300Light,
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-  });
+  const [fontsLoaded, fontError] = useAppFonts();
 
   // The fonts are bundled, so they load at once; a platform that never reports back must still not
   // keep the app from starting.
   const [hasWaitedForFonts, setWaitedForFonts] = useState(false);
 
   useEffect(() => {
+    // In a browser: the address asks for a screen, and the back button is the system back action.
+    const stopHistory = startBrowserHistory();
     void prepareProcess().then(() => setPrepared(true));
     const timer = setTimeout(() => setWaitedForFonts(true), config.startupTimeoutMs);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stopHistory();
+    };
   }, []);
 
   // A browser draws text in a fallback face and swaps Inter in when it arrives, and the splash
@@ -53,11 +49,22 @@ export default function App() {
   const isReady = isPrepared && areFontsSettled;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {isReady ? (
           <ErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
-            <NavigationContainer key={restarts} ref={rootNavigation} theme={navigationTheme}>
+            <NavigationContainer
+              key={restarts}
+              ref={rootNavigation}
+              theme={navigationTheme}
+              // The page title is the screen's heading (kept by the browser history).
+              documentTitle={{ enabled: false }}
+              onReady={() => {
+                removePageSplash();
+                syncBrowserAddress();
+              }}
+              onStateChange={syncBrowserAddress}
+            >
               {restarts === 0 ? (
                 <RootNavigator />
               ) : (
@@ -71,7 +78,7 @@ export default function App() {
         <OpenElsewherePage />
         <NoticeHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

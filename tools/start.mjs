@@ -4,6 +4,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { prettyFactory } from 'pino-pretty';
 import { startBackend } from '../e2e/lib/backend.mjs';
 import { portIsFree } from '../e2e/lib/processes.mjs';
 import { serveStatic } from '../e2e/lib/static-server.mjs';
@@ -19,6 +20,34 @@ const STAMP = path.join(DIST, '.kerek-build.json');
 
 function say(line) {
   process.stdout.write(`${line}\n`);
+}
+
+// The backend logs one JSON object a line; the terminal shows them as short readable lines.
+const pretty = prettyFactory({
+  colorize: process.stdout.isTTY === true,
+  translateTime: 'HH:MM:ss',
+  ignore: 'pid,hostname,reqId,req,res,responseTime',
+  singleLine: true,
+  messageFormat: (log, messageKey) => {
+    if (log.req) return `${log.req.method} ${log.req.url}`;
+    if (log.res) return `→ ${log.res.statusCode} (${Math.round(log.responseTime ?? 0)} ms)`;
+    return String(log[messageKey] ?? '');
+  },
+});
+
+function backendLine(line) {
+  if (line.trim() === '') return '';
+  if (!line.startsWith('{')) return `[backend] ${line}\n`;
+  try {
+    return `[backend] ${pretty(JSON.parse(line))}`;
+  } catch {
+    return `[backend] ${line}\n`;
+  }
+}
+
+function webLine(line) {
+  const time = new Date().toTimeString().slice(0, 8);
+  say(`[web]     [${time}] ${line}`);
 }
 
 function readStamp() {
@@ -82,7 +111,7 @@ async function main() {
     port: API_PORT,
     host: HOST,
     dataDir: path.join(ROOT, 'data'),
-    echo: true,
+    echo: backendLine,
     onSpawn: (proc) => (backend = { proc }),
   });
   backend.proc.exited.then((code) => {
@@ -91,7 +120,7 @@ async function main() {
       void stopAll(1);
     }
   });
-  site = await serveStatic({ root: DIST, host: HOST, port: WEB_PORT });
+  site = await serveStatic({ root: DIST, host: HOST, port: WEB_PORT, log: webLine });
 
   say('');
   say(`  Backend:  ${API_URL}`);

@@ -15,7 +15,7 @@ export const READY_PATH = '/api/v1/categories/metro/list/';
 /**
  * `onSpawn` receives the process as soon as it exists, so a caller can stop it even while it is
  * still starting.
- * @param {{ port: number; dataDir: string; fresh?: boolean; host?: string; echo?: boolean; env?: NodeJS.ProcessEnv; timeoutMs?: number; onSpawn?: (proc: import('./processes.mjs').Managed) => void }} opts
+ * @param {{ port: number; dataDir: string; fresh?: boolean; host?: string; echo?: boolean | ((line: string) => string); env?: NodeJS.ProcessEnv; timeoutMs?: number; onSpawn?: (proc: import('./processes.mjs').Managed) => void }} opts
  */
 export async function startBackend(opts) {
   const host = opts.host ?? '127.0.0.1';

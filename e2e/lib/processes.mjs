@@ -15,7 +15,8 @@ const TAIL_CHARS = 8000;
  * @param {string} name
  * @param {string} command
  * @param {string[]} args
- * @param {{ cwd?: string; env?: NodeJS.ProcessEnv; echo?: boolean }} [opts]
+ * `echo` may also be a function that turns one output line into what is shown (or '' to hide it).
+ * @param {{ cwd?: string; env?: NodeJS.ProcessEnv; echo?: boolean | ((line: string) => string) }} [opts]
  * @returns {Managed}
  */
 export function startProcess(name, command, args, opts = {}) {
@@ -37,7 +38,11 @@ export function startProcess(name, command, args, opts = {}) {
       keep(chunk);
       if (opts.echo) {
         const lines = chunk.toString().replace(/\n$/, '').split('\n');
-        sink.write(lines.map((l) => `[${name}] ${l}\n`).join(''));
+        const shown =
+          typeof opts.echo === 'function'
+            ? lines.map((l) => opts.echo(l)).filter((l) => l !== '')
+            : lines.map((l) => `[${name}] ${l}\n`);
+        sink.write(shown.join(''));
       }
     });
   }

@@ -1,9 +1,17 @@
-// A small static file server for the web build: single-page fallback to index.html, the MIME types
-// the build uses, byte ranges for video, and no way out of the served folder.
+// The web build's file server, for `npm start`, the end-to-end run and the bench: Fastify with
+// @fastify/static and @fastify/compress. Content-hashed bundles and assets are cached for a year,
+// everything else (the page, the service worker, the manifest) is checked again on every load;
+// scripts, styles and the page go out brotli- or gzip-compressed (made once, beside the files);
+// a path that is no file gets the page, so that a reload on a screen's address lands in the app;
+// nothing outside the served folder and no hidden file is ever answered.
 
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -11,6 +19,7 @@ const MIME = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml',
@@ -36,171 +45,212 @@ export function mimeType(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Bundles and assets carry a content hash in their name; anything else must always be fresh. */
+export function cacheControl(relPath) {
+  return relPath.startsWith('/_expo/static/') || relPath.startsWith('/assets/')
+    ? IMMUTABLE
+    : 'no-cache';
+}
+
+// Worth compressing ahead: text the browser reads. Fonts in WOFF2, pictures and video already are.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.xml',
+  '.ico',
+  '.wasm',
+]);
+const MIN_COMPRESS_BYTES = 1024;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function walkFiles(dir, out = []) {
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (e.name.startsWith('.')) continue;
+    const child = path.join(dir, e.name);
+    if (e.isDirectory()) walkFiles(child, out);
+    else if (e.isFile()) out.push(child);
+  }
+  return out;
+}
+
+async function writeIfStale(target, source, st, make) {
+  try {
+    if (fs.statSync(target).mtimeMs >= st.mtimeMs) return;
+  } catch {
+    // Not made yet.
+  }
+  const body = await make(fs.readFileSync(source));
+  const temp = `${target}.${process.pid}.tmp`;
+  fs.writeFileSync(temp, body);
+  fs.renameSync(temp, target);
+}
+
 /**
- * Maps a request path onto a file below `root`, or null when the path is malformed or leads
- * outside. `root` must be an absolute, resolved path.
+ * Writes `.br` (best quality) and `.gz` siblings of the build's text files, once per file
+ * version, so that no request pays for compressing a large script.
  */
-export function resolveInside(root, urlPath) {
+export async function precompress(root) {
+  const files = walkFiles(root).filter((f) => COMPRESSIBLE.has(path.extname(f).toLowerCase()));
+  await Promise.all(
+    files.map(async (file) => {
+      const st = fs.statSync(file);
+      if (st.size < MIN_COMPRESS_BYTES) return;
+      await writeIfStale(`${file}.br`, file, st, (b) =>
+        brotli(b, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length,
+          },
+        }),
+      );
+      await writeIfStale(`${file}.gz`, file, st, (b) => gzip(b, { level: 9 }));
+    }),
+  );
+}
+
+function isInside(root, real) {
+  return real === root || real.startsWith(root + path.sep);
+}
+
+/** Whether a request path, once decoded and resolved (links too), stays inside `root`. */
+export function staysInside(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return null;
+    return false;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  if (decoded.includes('\0') || decoded.includes('\\')) return false;
   const normal = path.posix.normalize('/' + decoded);
-  // Hidden files (build stamps, editor leftovers) are never part of the site.
-  if (normal.split('/').some((part) => part.startsWith('.') && part !== '')) return null;
+  if (normal.split('/').some((part) => part.startsWith('.') && part !== '')) return false;
   const file = path.join(root, normal);
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  return file;
-}
-
-function realInside(root, file) {
+  if (!isInside(root, file)) return false;
   try {
-    const real = fs.realpathSync(file);
-    return real === root || real.startsWith(root + path.sep) ? real : null;
+    return isInside(root, fs.realpathSync(file));
   } catch {
-    return null;
+    // Not there: the not-found answer decides.
+    return true;
   }
 }
 
-function statFile(file) {
-  try {
-    const st = fs.statSync(file);
-    return st.isFile() ? st : null;
-  } catch {
-    return null;
-  }
-}
-
-function cacheControl(rel) {
-  // Bundles and assets carry a content hash in their name; the page itself must always be fresh.
-  return rel.startsWith('/_expo/static/') || rel.startsWith('/assets/')
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
-}
-
-function parseRange(header, size) {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  let start;
-  let end;
-  if (m[1] === '') {
-    start = Math.max(0, size - Number(m[2]));
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start > end || start >= size) return 'unsatisfiable';
-  return { start, end };
-}
-
-/**
- * @param {{ root: string; extraRoutes?: Record<string, { type: string; body: string | Buffer }> }} opts
- *   `extraRoutes` answers fixed paths from memory (the test run's helper page lives there, so it is
- *   never part of a build that ships).
- * @returns {http.RequestListener}
- */
-export function staticHandler(opts) {
-  const root = fs.realpathSync(path.resolve(opts.root));
-  const extra = opts.extraRoutes ?? {};
-  return (req, res) => {
-    const base = { 'X-Content-Type-Options': 'nosniff' };
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { ...base, Allow: 'GET, HEAD', 'Content-Type': 'text/plain' });
-      res.end('method not allowed\n');
-      return;
-    }
-    const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
-    if (Object.hasOwn(extra, urlPath)) {
-      const { type, body } = extra[urlPath];
-      res.writeHead(200, { ...base, 'Content-Type': type, 'Cache-Control': 'no-store' });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-    let file = resolveInside(root, urlPath);
-    if (file === null) {
-      res.writeHead(400, { ...base, 'Content-Type': 'text/plain' });
-      res.end('bad path\n');
-      return;
-    }
-    let st = statFile(file);
-    if (!st && statFile(path.join(file, 'index.html'))) {
-      file = path.join(file, 'index.html');
-      st = statFile(file);
-    }
-    let real = st ? realInside(root, file) : null;
-    if (!real) {
-      // Screens are addressed by the app itself; any path that is not a file (and does not look
-      // like a missing asset) gets the page so that a reload lands in the app.
-      const wantsPage =
-        path.extname(urlPath) === '' || (req.headers.accept ?? '').includes('text/html');
-      real = wantsPage ? realInside(root, path.join(root, 'index.html')) : null;
-      st = real ? statFile(real) : null;
-      if (!real || !st) {
-        res.writeHead(404, { ...base, 'Content-Type': 'text/plain' });
-        res.end('not found\n');
-        return;
-      }
-    }
-    const rel = '/' + path.relative(root, real).split(path.sep).join('/');
-    const headers = {
-      ...base,
-      'Content-Type': mimeType(real),
-      'Cache-Control': cacheControl(rel),
-      'Accept-Ranges': 'bytes',
-      'Last-Modified': st.mtime.toUTCString(),
-    };
-    let start = 0;
-    let end = st.size - 1;
-    let status = 200;
-    if (req.headers.range) {
-      const range = parseRange(req.headers.range, st.size);
-      if (range === 'unsatisfiable') {
-        res.writeHead(416, { ...base, 'Content-Range': `bytes */${st.size}` });
-        res.end();
-        return;
-      }
-      if (range) {
-        ({ start, end } = range);
-        status = 206;
-        headers['Content-Range'] = `bytes ${start}-${end}/${st.size}`;
-      }
-    }
-    headers['Content-Length'] = String(st.size === 0 ? 0 : end - start + 1);
-    res.writeHead(status, headers);
-    if (req.method === 'HEAD' || st.size === 0) {
-      res.end();
-      return;
-    }
-    const stream = fs.createReadStream(real, { start, end });
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
-  };
+function relOf(root, file) {
+  return '/' + path.relative(root, file).split(path.sep).join('/');
 }
 
 /**
  * Serves `root` on host:port (port 0 picks a free one).
+ * @param {{ root: string; host?: string; port?: number;
+ *   extraRoutes?: Record<string, { type: string; body: string | Buffer }>;
+ *   log?: (line: string) => void }} opts
+ *   `extraRoutes` answers fixed paths from memory (the test run's helper page lives there, so it is
+ *   never part of a build that ships); `log` gets one readable line per request.
  * @returns {Promise<{ url: string; port: number; close(): Promise<void> }>}
  */
-export function serveStatic({ root, host = '127.0.0.1', port = 0, extraRoutes }) {
-  const server = http.createServer(staticHandler({ root, extraRoutes }));
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen({ port, host }, () => {
-      server.off('error', reject);
-      const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
-      resolve({
-        url: `http://${host}:${actual}`,
-        port: actual,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
+export async function serveStatic({
+  root: rootDir,
+  host = '127.0.0.1',
+  port = 0,
+  extraRoutes,
+  log,
+}) {
+  const root = fs.realpathSync(path.resolve(rootDir));
+  await precompress(root);
+  const app = Fastify({ logger: false });
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
+  if (log) {
+    app.addHook('onResponse', async (req, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      log(`${req.method} ${req.url} → ${reply.statusCode} (${ms} ms)`);
+    });
+  }
+
+  await app.register(fastifyCompress, { global: true, threshold: MIN_COMPRESS_BYTES });
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: ['index.html'],
+    dotfiles: 'deny',
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    acceptRanges: true,
+    allowedPath: (pathName) => staysInside(root, pathName),
+    setHeaders: (res, file) => {
+      res.header('Cache-Control', cacheControl(relOf(root, file)));
+      res.header('Content-Type', mimeType(file.replace(/\.(br|gz)$/, '')));
+    },
+  });
+
+  for (const [route, { type, body }] of Object.entries(extraRoutes ?? {})) {
+    app.get(route, (_req, reply) =>
+      reply.header('Cache-Control', 'no-store').type(type).send(body),
+    );
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return reply
+        .code(405)
+        .header('Allow', 'GET, HEAD')
+        .type('text/plain')
+        .send('method not allowed\n');
+    }
+    const urlPath = req.url.split('?')[0].split('#')[0];
+    // Screens are addressed by the app itself: any path that does not look like a missing file
+    // gets the page.
+    const wantsPage =
+      path.extname(urlPath) === '' || (req.headers.accept ?? '').includes('text/html');
+    if (!wantsPage || !staysInside(root, urlPath)) {
+      return reply.code(404).type('text/plain').send('not found\n');
+    }
+    return reply.sendFile('index.html', root);
+  });
+
+  app.setErrorHandler((error, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    reply
+      .code(status)
+      .type('text/plain')
+      .send(status === 500 ? 'server error\n' : `${status === 404 ? 'not found' : 'refused'}\n`);
+  });
+
+  // Anything but reading is refused with the list of what is allowed.
+  for (const method of ['POST', 'PUT', 'PATCH', 'DELETE']) {
+    app.route({
+      method,
+      url: '/*',
+      handler: (_req, reply) =>
+        reply
+          .code(405)
+          .header('Allow', 'GET, HEAD')
+          .type('text/plain')
+          .send('method not allowed\n'),
+    });
+  }
+
+  await app.listen({ host, port });
+  const actual = app.server.address().port;
+  return {
+    url: `http://${host}:${actual}`,
+    port: actual,
+    close: async () => {
+      app.server.closeAllConnections?.();
+      await app.close();
+    },
+  };
 }

@@ -166,6 +166,48 @@ export function exportWeb(outDir, settings, options) {
     if (!fs.existsSync(path.join(outDir, 'index.html'))) {
       throw new Error(`expo export left no index.html in ${outDir}`);
     }
+    return finishWebBuild(outDir, settings);
+  });
+}
+
+/**
+ * What the page needs beyond Expo's export: the backend's origin to connect to early, and the
+ * service worker that keeps the page, the scripts, the fonts and the icons for the next visit.
+ * Backend answers are never in it (they come from another origin, and nothing is cached at run
+ * time); a new build's worker takes over at once, so the next load uses the new files.
+ */
+export async function finishWebBuild(outDir, settings) {
+  const page = path.join(outDir, 'index.html');
+  const origin = new URL(settings.EXPO_PUBLIC_API_BASE_URL).origin;
+  fs.writeFileSync(
+    page,
+    fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+  );
+  const { generateSW } = await import('workbox-build');
+  await generateSW({
+    globDirectory: outDir,
+    globPatterns: [
+      'index.html',
+      '_expo/static/js/**/*.js',
+      '_expo/static/css/**/*.css',
+      'assets/fonts/*.woff2',
+      'icons/*.png',
+      'manifest.webmanifest',
+      'favicon.ico',
+    ],
+    swDest: path.join(outDir, 'sw.js'),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Hashed names need no revision of their own.
+    dontCacheBustURLsMatching: /-[0-9a-f]{8,}\.(js|css|woff2)$/,
+    // Every screen's address is the page; real files (the sign-in return page) are not.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   });
 }
 

@@ -1,8 +1,8 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
+import { addBackPressListener } from './backPress';
 import type { RootStack, RouteName, TabIndex } from './routes';
 
 export type Nav = NativeStackNavigationProp<RootStack>;
@@ -53,7 +53,7 @@ export function useBackAction(handler: (() => void) | 'refuse'): void {
 
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = addBackPressListener(() => {
         const h = latest.current;
         if (h !== 'refuse') h();
         return true;

@@ -1,4 +1,3 @@
-import { FontAwesome5, Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -10,6 +9,7 @@ import { FeedList, type FeedListProps } from './FeedList';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { fonts } from './theme';
+import { Icon } from './Icon';
 import * as uiTexts from './ui.texts';
 
 export const advertAccent = {
@@ -41,9 +41,11 @@ export type AdvertListInput = {
 export type AdvertRow =
   | { kind: 'placeholder'; key: string }
   | { kind: 'heading'; key: string; text: string }
-  | { kind: 'card'; key: string; advert: AdvertSummary };
+  | { kind: 'card'; key: string; advert: AdvertSummary; isEarly: boolean };
 
 export const advertPlaceholderCount = 25;
+// The cards of a phone's first screenful: their pictures are fetched before the rest.
+const earlyCardCount = 4;
 
 /**
  * The entries of the list in drawing order. The two heading marks start set at every call, so the
@@ -77,7 +79,12 @@ export function advertRows({
       }
     }
     // The same advert may come twice across pages; the position keeps the keys unique.
-    rows.push({ kind: 'card', key: `card-${i}-${advert.id}`, advert });
+    rows.push({
+      kind: 'card',
+      key: `card-${i}-${advert.id}`,
+      advert,
+      isEarly: i < earlyCardCount,
+    });
   });
   return rows;
 }
@@ -88,9 +95,11 @@ type OpenAdvert = (id: string) => void;
 export const AdvertCard = memo(function AdvertCard({
   advert,
   onOpen,
+  isEarly = false,
 }: {
   advert: AdvertSummary;
   onOpen: OpenAdvert;
+  isEarly?: boolean;
 }) {
   const t = useTexts(uiTexts);
   const { width } = useWindowDimensions();
@@ -116,14 +125,19 @@ export const AdvertCard = memo(function AdvertCard({
             {advert.metroName}
           </Text>
           <View style={styles.metroDisc}>
-            <FontAwesome5 name="subway" size={11} color={accent} />
+            <Icon name="fa5:subway" size={11} color={accent} />
           </View>
         </View>
       </View>
       <View style={[styles.pictureBox, { width: side, height: side }]}>
-        <NetImage uri={advert.images} contentFit="cover" style={styles.picture} />
+        <NetImage
+          uri={advert.images}
+          contentFit="cover"
+          style={styles.picture}
+          priority={isEarly ? 'high' : 'auto'}
+        />
         <View style={[styles.badge, { backgroundColor: accent }]}>
-          <Ionicons name="chatbubble-ellipses" size={13} color="#FFFFFF" />
+          <Icon name="ion:chatbubble-ellipses" size={13} color="#FFFFFF" />
         </View>
       </View>
     </Pressable>
@@ -156,7 +170,7 @@ export const AdvertRowView = memo(function AdvertRowView({
     case 'heading':
       return <AdvertHeading text={row.text} />;
     case 'card':
-      return <AdvertCard advert={row.advert} onOpen={onOpen} />;
+      return <AdvertCard advert={row.advert} onOpen={onOpen} isEarly={row.isEarly} />;
   }
 });
 

@@ -1,15 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { encodeFullUrl } from '@/api/media';
 import { useTexts } from '@/i18n';
-import { urlOpener } from '@/platform/urlOpener';
 
+import { openBanner, type CarouselBanner } from './bannerLinks';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import * as uiTexts from './ui.texts';
 
-export type CarouselBanner = { image: string; url: string };
+export { openBanner, type CarouselBanner } from './bannerLinks';
 
 type Props = {
   /** The banners to show; null (not ready, or none at all) cycles the pulsing placeholders. */
@@ -28,11 +27,6 @@ const neighbourScale = 0.7;
 const slideMs = 800;
 const periodMs = 1500;
 const placeholderCount = 8;
-
-/** Opens a banner's link, percent-encoded as a full address (blanks, Cyrillic letters). */
-export function openBanner(url: string): void {
-  void urlOpener.openUrl(encodeFullUrl(url));
-}
 
 export function BannerCarousel({ banners, width, height, isPlaying = true, testID }: Props) {
   const t = useTexts(uiTexts);

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { GestureViewer } from 'react-native-gesture-image-viewer';
+import { Icon } from './Icon';
 
 import { useTexts } from '@/i18n';
 
@@ -56,7 +56,7 @@ export function ImageViewer({ uris, initialIndex = 0, onClose }: ImageViewerProp
           testID="image-viewer-close"
           hitSlop={10}
         >
-          <Ionicons name="close" size={30} color="#FFFFFF" />
+          <Icon name="ion:close" size={30} color="#FFFFFF" />
         </Pressable>
       </GestureHandlerRootView>
     </Modal>

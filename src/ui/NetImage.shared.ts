@@ -18,6 +18,8 @@ export type NetImageProps = {
    * the frame's, which the fitted picture leaves partly empty.
    */
   roundFitted?: number;
+  /** 'high' for the pictures of the first screenful, fetched before anything else. */
+  priority?: 'high' | 'auto';
 };
 
 /** The largest box of the picture's proportions that fits the frame, or null when either is unknown. */

@@ -26,6 +26,7 @@ export function NetImage({
   showProgress = true,
   ringSize,
   roundFitted,
+  priority = 'auto',
 }: NetImageProps) {
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const [natural, setNatural] = useState({ uri: '', width: 0, height: 0 });
@@ -74,6 +75,7 @@ export function NetImage({
           style={StyleSheet.absoluteFill}
           contentFit={roundFitted === undefined ? fit : 'contain'}
           cachePolicy="disk"
+          priority={priority === 'high' ? 'high' : 'normal'}
           transition={0}
           onProgress={
             isFailed

@@ -24,6 +24,7 @@ export function NetImage({
   showProgress = true,
   ringSize,
   roundFitted,
+  priority = 'auto',
 }: NetImageProps) {
   const frameRef = useRef<HTMLElement | null>(null);
   const [fitted, setFitted] = useState<{ uri: string; width: number; height: number } | null>(null);
@@ -64,6 +65,8 @@ export function NetImage({
         // A picture that only illustrates a named control or card says nothing of its own.
         alt={accessibilityLabel ?? ''}
         draggable={false}
+        fetchPriority={priority}
+        decoding="async"
         style={
           roundFitted !== undefined && fitted !== null && fitted.uri === source
             ? {

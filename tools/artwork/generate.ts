@@ -3,6 +3,8 @@
  *
  *   npm run artwork            # all pictures, plus the story video when ffmpeg is available
  *   npm run artwork -- logo    # only outputs whose path contains "logo"
+ *   npm run artwork -- fonts   # only the web build's font files (tools/artwork/fonts.ts)
+ *   npm run artwork -- iconGlyphs  # only the web build's icon paths (tools/artwork/icons.ts)
  *
  * The PNGs are committed (the app bundles them), so run this after changing a source and commit the
  * results. Sizes are the largest the screens show each picture at, times three for phone density.
@@ -14,6 +16,8 @@ import { writePng, repoRoot } from './render';
 import * as brand from './src/brand';
 import { homePictures, mosaicPictures } from './src/categories';
 import * as pages from './src/pages';
+import { fontsPath, writeWebFonts } from './fonts';
+import { iconsPath, writeIconGlyphs } from './icons';
 import { hasFfmpeg, renderStoryVideo, storyVideoPath } from './video';
 
 type Job = { path: string; svg: string; width: number; palette?: boolean; colours?: number };
@@ -21,12 +25,20 @@ type Job = { path: string; svg: string; width: number; palette?: boolean; colour
 const icon = (name: string) => join(repoRoot, 'assets', 'icon', name);
 const image = (name: string) => join(repoRoot, 'assets', 'images', name);
 const serverAsset = (name: string) => join(repoRoot, 'server', 'assets', name);
+// The web build's page icons: the manifest's (any and maskable), the apple touch icon.
+const webIcon = (name: string) => join(repoRoot, 'public', 'icons', name);
 
 const jobs: Job[] = [
   { path: image('logo.png'), svg: brand.logo(), width: 600 },
   { path: icon('logo.png'), svg: brand.appIcon(), width: 1024 },
   { path: icon('adaptive-foreground.png'), svg: brand.adaptiveForeground(), width: 1024 },
   { path: icon('favicon.png'), svg: brand.favicon(), width: 48, palette: false },
+  { path: webIcon('icon-192.png'), svg: brand.appIcon(), width: 192 },
+  { path: webIcon('icon-512.png'), svg: brand.appIcon(), width: 512 },
+  { path: webIcon('maskable-512.png'), svg: brand.maskableIcon(), width: 512 },
+  { path: webIcon('apple-touch-icon.png'), svg: brand.appIcon(), width: 180 },
+  // The page draws the splash screen's logo before its scripts have run.
+  { path: webIcon('splash-logo.png'), svg: brand.logo(), width: 600 },
   { path: icon('homeicon.png'), svg: brand.homeIcon(), width: 72, colours: 16 },
   { path: icon('adverticon.png'), svg: brand.advertIcon(), width: 72, colours: 16 },
   { path: icon('usericon.png'), svg: brand.userIcon(), width: 72, colours: 16 },
@@ -70,6 +82,19 @@ async function main(): Promise<void> {
     });
     console.log(
       `${relative(repoRoot, job.path).padEnd(42)} ${(size / 1024).toFixed(1).padStart(6)} KB`,
+    );
+  }
+  if (!filter || fontsPath.includes(filter)) {
+    for (const { file, bytes } of await writeWebFonts()) {
+      console.log(
+        `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
+      );
+    }
+  }
+  if (!filter || iconsPath.includes(filter)) {
+    const { file, bytes } = await writeIconGlyphs();
+    console.log(
+      `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
     );
   }
   if (filter && !storyVideoPath.includes(filter)) return;

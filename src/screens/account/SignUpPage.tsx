@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { fonts } from '@/ui/theme';
 import * as signUpTexts from './SignUpPage.texts';
 import { canStoreSignIn } from './signInStore';
 import { _handleSignIn, _handleSignInVK, createGoogleClient } from './socialSignIn';
+import { Icon } from '@/ui/Icon';
 
 const vkBlue = '#0077FF';
 
@@ -57,7 +57,7 @@ export function SignUpPage() {
           <Text style={styles.separator}>{texts.separator}</Text>
           <SocialButton
             label={texts.vkButton}
-            icon={<FontAwesome name="vk" size={24} color={vkBlue} />}
+            icon={<Icon name="fa:vk" size={24} color={vkBlue} />}
             onPress={() => void _handleSignInVK(nav)}
           />
           <SocialButton

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -38,6 +37,7 @@ import {
   detailLook,
 } from './AdvertiseAnotherUserPageFullView.frame';
 import * as texts from './AdvertiseAnotherUserPageFullView.texts';
+import { Icon } from '@/ui/Icon';
 
 type Props = NativeStackScreenProps<RootStack, 'AdvertiseAnotherUserPageFullView'>;
 
@@ -265,7 +265,7 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
                   testID="phone-copy"
                   hitSlop={12}
                 >
-                  <Ionicons name="copy-outline" size={20} color="#1E1D21" />
+                  <Icon name="ion:copy-outline" size={20} color="#1E1D21" />
                 </Pressable>
               </View>
             ) : (
@@ -281,13 +281,13 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
               accessibilityRole="button"
               testID="complain-button"
             >
-              <Ionicons name="warning" size={20} color={red} />
+              <Icon name="ion:warning" size={20} color={red} />
               <Text style={styles.complainText}>{t.complain}</Text>
             </Pressable>
           )}
 
           <View style={styles.warning} testID="fraud-warning">
-            <Ionicons name="warning" size={26} color={red} />
+            <Icon name="ion:warning" size={26} color={red} />
             <Text style={styles.warningText}>{t.fraudBefore + config.siteName + t.fraudAfter}</Text>
           </View>
 

@@ -1,5 +1,4 @@
 import { Inter_600SemiBold_Italic, Inter_800ExtraBold, useFonts } from '@expo-google-fonts/inter';
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -35,6 +34,7 @@ import {
 } from './ProfilePage.record';
 import * as profileTexts from './ProfilePage.texts';
 import type { ProfileTexts } from './ProfilePage.texts';
+import { Icon } from '@/ui/Icon';
 
 /** The display font of the cabinet tiles. */
 const displayFont = 'ButtonTopic';
@@ -247,7 +247,7 @@ function CabinetView({ texts }: { texts: ProfileTexts }) {
           onPress={() => setDialogShown(true)}
           style={[styles.logOut, { width: inner }]}
         >
-          <Ionicons name="log-out-outline" size={22} color={logOutRed} />
+          <Icon name="ion:log-out-outline" size={22} color={logOutRed} />
           <Text style={styles.logOutLabel}>{texts.logOutButton}</Text>
         </Pressable>
       </ScrollView>

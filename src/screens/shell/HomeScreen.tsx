@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useTexts } from '@/i18n';
 import type { RootStack, TabIndex } from '@/navigation/routes';
@@ -22,14 +22,18 @@ const icons: Record<TabIndex, ImageSource> = {
 type Props = NativeStackScreenProps<RootStack, 'HomeScreen'>;
 
 /** The tab shell: the current tab's screen above the bottom bar. Only that tab's screen exists. */
-export function HomeScreen({ route }: Props) {
+export function HomeScreen({ route, navigation }: Props) {
   const [tab, setTab] = useState<TabIndex>(route.params.initialTab);
   const t = useTexts(texts);
   const { width } = useWindowDimensions();
 
   const choose = (wanted: TabIndex) => {
     // A guest asked to post lands on the profile tab, which invites them to sign in.
-    setTab(wanted === 1 && !isLoggedIn() ? 2 : wanted);
+    const next = wanted === 1 && !isLoggedIn() ? 2 : wanted;
+    setTab(next);
+    // In a browser the address names the tab shown, so that a reload comes back to it; the shell
+    // itself reads its parameter only when it is created.
+    if (Platform.OS === 'web' && next !== tab) navigation.setParams({ initialTab: next });
   };
 
   const items: Array<{ index: TabIndex; label: string }> = [

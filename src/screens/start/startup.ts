@@ -2,6 +2,7 @@ import { probe } from '@/api';
 import { config } from '@/config';
 import { getLanguage, pickTexts, setCurrentLanguage } from '@/i18n';
 import { log } from '@/log';
+import { takeEntryRoutes } from '@/navigation/entry';
 import { replaceAll, type Nav } from '@/navigation/nav';
 import { analytics } from '@/platform/analytics';
 import { vk } from '@/platform/vk';
@@ -94,5 +95,9 @@ export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolea
   if (!isCurrent()) return;
   if (isLogged)
     showNotice(pickTexts(texts, getLanguage()).welcome, { duration: 'long', small: true });
-  replaceAll(nav, 'HomeScreen', { initialTab: 0 });
+  // A page loaded at a screen's address opens that screen (over the home tab where it is opened
+  // on top); otherwise, and on every later start, the home tab.
+  const entry = takeEntryRoutes(isLogged);
+  if (entry === null) replaceAll(nav, 'HomeScreen', { initialTab: 0 });
+  else nav.reset({ index: entry.length - 1, routes: entry } as Parameters<Nav['reset']>[0]);
 }

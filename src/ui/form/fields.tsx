@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
 
@@ -10,6 +9,7 @@ import { formLook } from './look';
 import { codeDigitCount, editCode, limitText, nameMaxLength, phoneMaxLength } from './rules';
 import type { Selection } from './rules';
 import type { Field } from './useField';
+import { Icon } from '../Icon';
 
 type FieldProps = { field: Field; hint: string };
 type OutlinedFieldProps = FieldProps & { focusedOutlineColor?: string; hasFloatingLabel?: boolean };
@@ -64,8 +64,8 @@ export function PasswordField({
           hitSlop={12}
           style={styles.icon}
         >
-          <Ionicons
-            name={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
+          <Icon
+            name={isPasswordShown ? 'ion:eye-outline' : 'ion:eye-off-outline'}
             size={22}
             color={formLook.darkGrey}
           />
@@ -126,7 +126,7 @@ export function PhoneField({
           hitSlop={12}
           style={styles.icon}
         >
-          <Ionicons name="checkmark" size={24} color={formLook.green} />
+          <Icon name="ion:checkmark" size={24} color={formLook.green} />
         </Pressable>
       }
     />

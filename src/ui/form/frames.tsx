@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -18,6 +17,7 @@ import { fonts, tabBar } from '@/ui/theme';
 
 import * as formTexts from './form.texts';
 import { formLook } from './look';
+import { Icon } from '../Icon';
 
 /** Screen height less the tab bar's 56 and the status bar. */
 export function useUsableHeight(): number {
@@ -36,7 +36,7 @@ export function CloseButton({ onPress }: { onPress(): void }) {
       hitSlop={10}
       style={styles.close}
     >
-      <Ionicons name="close" size={30} color={formLook.text} />
+      <Icon name="ion:close" size={30} color={formLook.text} />
     </Pressable>
   );
 }

@@ -52,6 +52,20 @@ export function adaptiveForeground(): string {
   return svgDoc(200, 200, `<g transform="translate(45 44.5) scale(0.55)">${mark()}</g>`);
 }
 
+/**
+ * The installed web app's maskable icon: the field fills the square and the mark stays inside the
+ * middle 80 %, so any mask shape the phone applies keeps it whole.
+ */
+export function maskableIcon(): string {
+  return svgDoc(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${c.brand}"/>
+<circle cx="100" cy="102" r="56" fill="#62B6EC"/>
+<g transform="translate(50 47) scale(0.5)">${mark(c.white, c.brand, c.white, c.sun)}</g>`,
+  );
+}
+
 /** A tighter icon for the browser tab, where the pin must fill the little square. */
 export function favicon(): string {
   return svgDoc(

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export type ComplaintReason = { id: number; title: string };
 
@@ -45,8 +45,8 @@ export function ComplaintDialog({
                   aria-checked={isChosen}
                   accessibilityLabel={reason.title}
                 >
-                  <Ionicons
-                    name={isChosen ? 'radio-button-on' : 'radio-button-off'}
+                  <Icon
+                    name={isChosen ? 'ion:radio-button-on' : 'ion:radio-button-off'}
                     size={22}
                     color={isChosen ? sendBlue : '#9E9E9E'}
                   />

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { urlOpener } from '@/platform/urlOpener';
@@ -11,6 +10,7 @@ import {
   shareTargets,
   type ShareTarget,
 } from '../shareLink';
+import { Icon, type IconKey } from '@/ui/Icon';
 
 type Props = {
   isLoaded: boolean;
@@ -20,11 +20,11 @@ type Props = {
   waitText: string;
 };
 
-const look: Record<ShareTarget, { colour: string; icon: string; label: string }> = {
-  vk: { colour: '#0077FF', icon: 'vk', label: 'VK' },
-  ok: { colour: '#F97400', icon: 'odnoklassniki', label: 'Odnoklassniki' },
-  whatsapp: { colour: '#25D366', icon: 'whatsapp', label: 'WhatsApp' },
-  telegram: { colour: '#229ED9', icon: 'telegram-plane', label: 'Telegram' },
+const look: Record<ShareTarget, { colour: string; icon: IconKey; label: string }> = {
+  vk: { colour: '#0077FF', icon: 'fa5brands:vk', label: 'VK' },
+  ok: { colour: '#F97400', icon: 'fa5brands:odnoklassniki', label: 'Odnoklassniki' },
+  whatsapp: { colour: '#25D366', icon: 'fa5brands:whatsapp', label: 'WhatsApp' },
+  telegram: { colour: '#229ED9', icon: 'fa5brands:telegram-plane', label: 'Telegram' },
 };
 
 /** `_launchURL`: the platform's default way (the service's app when installed, else the browser). */
@@ -52,7 +52,7 @@ export function ShareButtons({ isLoaded, advertId, title, subcategory, waitText 
           accessibilityLabel={look[target].label}
           testID={`share-${target}`}
         >
-          <FontAwesome5 name={look[target].icon} size={24} color="#FFFFFF" />
+          <Icon name={look[target].icon} size={24} color="#FFFFFF" />
         </Pressable>
       ))}
     </View>

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 type Props = {
   hint: string;
@@ -23,7 +23,7 @@ export function SearchRow({ hint, filterLabel, height, onSearch, onFilter }: Pro
         accessibilityLabel={hint}
         testID="home-search-box"
       >
-        <Ionicons name="search" size={20} color={hintColour} />
+        <Icon name="ion:search" size={20} color={hintColour} />
         <Text style={styles.hint} numberOfLines={1}>
           {hint}
         </Text>
@@ -36,7 +36,7 @@ export function SearchRow({ hint, filterLabel, height, onSearch, onFilter }: Pro
         hitSlop={8}
         testID="home-search-filter"
       >
-        <Ionicons name="options-outline" size={28} color="#1E1D21" />
+        <Icon name="ion:options-outline" size={28} color="#1E1D21" />
       </Pressable>
     </View>
   );

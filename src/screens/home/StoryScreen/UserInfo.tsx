@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '@/ui/NetImage';
 import { fonts } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 type Props = { cover: string; caption: string; onClose: () => void; closeLabel: string };
 
@@ -23,7 +23,7 @@ export function UserInfo({ cover, caption, onClose, closeLabel }: Props) {
         testID="story-close"
         hitSlop={10}
       >
-        <Ionicons name="close" size={30} color="#FFFFFF" />
+        <Icon name="ion:close" size={30} color="#FFFFFF" />
       </Pressable>
     </View>
   );

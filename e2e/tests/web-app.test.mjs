@@ -1,0 +1,213 @@
+// The web build as a web app: every screen has an address that a reload comes back to, the
+// browser's back button acts as the system back action (closing the detail back to the feed as it
+// was, refused on a result page), the page's head follows the screen and the language, and the
+// service worker keeps the app's own files for a start without the network.
+
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { PHONE } from '../lib/chromium.mjs';
+import {
+  backend,
+  launch,
+  newPhonePage,
+  shot,
+  tapText,
+  uniqueEmail,
+  waitForText,
+  web,
+} from '../lib/harness.mjs';
+
+const CARD = '[data-testid^="advert-card-"]';
+
+function field(page, hint) {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The home feed's own scrolling element. */
+async function feedScroller(page) {
+  const handle = await page
+    .getByTestId('home-feed')
+    .first()
+    .evaluateHandle((el) =>
+      [el, ...el.querySelectorAll('*')].find(
+        (n) =>
+          n.scrollHeight > n.clientHeight + 20 &&
+          /(auto|scroll)/.test(getComputedStyle(n).overflowY),
+      ),
+    );
+  return handle.asElement();
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+test('addresses, reload and the back button on the feed and an advert', async (t) => {
+  const page = await newPhonePage(t);
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  assert.equal(pathOf(page), '/');
+  assert.equal(await page.title(), 'Главная — Керек');
+
+  // Scrolled down the feed, a card opens the detail at the advert's address
+  const scroller = await feedScroller(page);
+  await scroller.evaluate((el) => (el.scrollTop = 700));
+  await page.waitForTimeout(300);
+  const card = page.locator(CARD).filter({ visible: true }).nth(1);
+  const id = (await card.getAttribute('data-testid')).replace('advert-card-', '');
+  await card.tap();
+  await page.waitForURL(`**/advert/${id}`);
+  await waitForText(page, 'Телефон', { exact: true, timeout: 30_000 });
+  assert.equal(await page.title(), 'Объявление — Керек');
+  await shot(page, 'detail');
+
+  // Back returns to the feed where it was
+  await page.goBack();
+  await page.waitForURL((u) => new URL(u).pathname === '/');
+  await page.locator(CARD).first().waitFor({ state: 'visible' });
+  assert.equal(await scroller.evaluate((el) => el.scrollTop), 700);
+  assert.equal(await page.title(), 'Главная — Керек');
+
+  // A reload on the advert shows it again, over the feed that back returns to
+  await page.locator(CARD).filter({ visible: true }).nth(1).tap();
+  await page.waitForURL(`**/advert/${id}`);
+  await page.reload({ waitUntil: 'load' });
+  await waitForText(page, 'Телефон', { exact: true, timeout: 60_000 });
+  assert.equal(pathOf(page), `/advert/${id}`);
+  await shot(page, 'detail-after-reload');
+  await page.goBack();
+  await page.waitForURL((u) => new URL(u).pathname === '/');
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 30_000 });
+
+  // A tab has its address too, and a reload comes back to it
+  await tapText(page, 'Профиль');
+  await page.waitForURL('**/profile');
+  await page.reload({ waitUntil: 'load' });
+  await waitForText(page, 'Войти', { exact: true, timeout: 60_000 });
+  assert.equal(pathOf(page), '/profile');
+});
+
+test('the back button on a screen with its own back action, and refused on a result page', async (t) => {
+  const page = await newPhonePage(t, { path: '/signup' });
+  await waitForText(page, 'Регистрация', { exact: true, timeout: 60_000 });
+  assert.equal(await page.title(), 'Регистрация — Керек');
+
+  // The password step carries the address of the flow's first screen, never its values
+  await field(page, 'Эл. почта').fill(uniqueEmail('web-back'));
+  await tapText(page, 'Продолжить');
+  await waitForText(page, 'Создайте пароль', { exact: true });
+  const password = 'Sturdy-Walnut-73';
+  await field(page, 'Введите пароль').fill(password);
+  await field(page, 'Повторно введите пароль').fill(password);
+  await tapText(page, 'Продолжить');
+  await field(page, 'Введите ваше имя').fill('Айгуль');
+  await field(page, 'Введите вашу фамилию').fill('Керимова');
+  await field(page, 'Введите ваш номер телефона').fill('+996555000111');
+  assert.equal(pathOf(page), '/signup');
+  assert.ok(!page.url().includes(password));
+  await tapText(page, 'Продолжить');
+  await waitForText(page, 'Вы успешно создали аккаунт!');
+
+  // The result page refuses the back action: it stays, still in the app
+  await page.goBack();
+  await page.waitForTimeout(800);
+  await waitForText(page, 'Вы успешно создали аккаунт!');
+  assert.ok(page.url().startsWith(web.baseUrl));
+  await shot(page, 'result-stays');
+});
+
+test('the head: language, titles, manifest and icons', async (t) => {
+  const page = await newPhonePage(t, { language: 'ky', path: '/login' });
+  await waitForText(page, 'Кирүү', { exact: true, timeout: 60_000 });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ky');
+  // The splash the page draws before its scripts run is gone once the app draws its own.
+  assert.equal(await page.locator('#page-splash').count(), 0);
+  assert.equal(await page.title(), 'Кирүү — Керек');
+  assert.ok((await page.locator('meta[name="description"]').getAttribute('content')).length > 20);
+  assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#4DAAE8');
+
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await fetch(new URL(manifestHref, web.baseUrl))).json();
+  const icons = Object.fromEntries(manifest.icons.map((i) => [`${i.sizes} ${i.purpose}`, i.src]));
+  assert.deepEqual(Object.keys(icons).sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const src of [
+    ...Object.values(icons),
+    await page.locator('link[rel="apple-touch-icon"]').getAttribute('href'),
+  ]) {
+    const res = await fetch(new URL(src, web.baseUrl));
+    assert.equal(res.headers.get('content-type'), 'image/png', src);
+  }
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.start_url, '/');
+
+  // The page's language follows a switch back to Russian on the next start
+  const ru = await newPhonePage(t, { path: '/login' });
+  await waitForText(ru, 'Войти', { exact: true, timeout: 60_000 });
+  assert.equal(await ru.evaluate(() => document.documentElement.lang), 'ru');
+  assert.equal(await ru.title(), 'Войти — Керек');
+
+  // The fonts are subset WOFF2 files, the regular one preloaded
+  const preload = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+  assert.match(preload, /inter-400-[0-9a-f]+\.woff2$/);
+  const font = await fetch(new URL(preload, web.baseUrl));
+  assert.equal(font.headers.get('content-type'), 'font/woff2');
+  assert.equal(font.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+});
+
+test('the page and its scripts are served compressed, the page fresh and scripts for a year', async () => {
+  const page = await fetch(new URL('/advert/1', web.baseUrl), {
+    headers: { 'accept-encoding': 'br, gzip', accept: 'text/html' },
+  });
+  assert.equal(page.status, 200);
+  assert.equal(page.headers.get('cache-control'), 'no-cache');
+  const html = await page.text();
+  const script = html.match(/<script[^>]*src="([^"]+)"/)[1];
+  const res = await fetch(new URL(script, web.baseUrl), { headers: { 'accept-encoding': 'br' } });
+  assert.equal(res.headers.get('content-encoding'), 'br');
+  assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  const sw = await fetch(new URL('/sw.js', web.baseUrl));
+  assert.equal(sw.status, 200);
+  assert.equal(sw.headers.get('cache-control'), 'no-cache');
+});
+
+test('the service worker keeps the shell, scripts and fonts, and never a backend answer', async (t) => {
+  const browser = await launch();
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  t.after(() => context.close());
+  const page = await context.newPage();
+  await page.goto(new URL('/', web.baseUrl).href, { waitUntil: 'load' });
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // The page registers it a while after the load; the test does not wait for that.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  const kept = await page.evaluate(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+    }
+    return urls;
+  });
+  const paths = kept.map((u) => new URL(u));
+  assert.ok(
+    paths.some((u) => u.pathname === '/index.html'),
+    'the page',
+  );
+  assert.ok(
+    paths.some((u) => /\/_expo\/static\/js\/web\/index-/.test(u.pathname)),
+    'the script',
+  );
+  assert.ok(
+    paths.some((u) => /\/assets\/fonts\/inter-400-/.test(u.pathname)),
+    'the regular font',
+  );
+  assert.ok(
+    paths.every((u) => u.origin === new URL(web.baseUrl).origin),
+    `only the app's own files: ${kept.filter((u) => !u.startsWith(web.baseUrl)).join(', ')}`,
+  );
+  assert.ok(!kept.some((u) => u.includes('/api/') || u.includes(new URL(backend.baseUrl).host)));
+
+  // Offline, a second visit still starts: the splash screen says there is no connection
+  await context.setOffline(true);
+  await page.goto(new URL('/advert/1', web.baseUrl).href, { waitUntil: 'load' });
+  await waitForText(page, 'Нет подключения', { timeout: 30_000 });
+  await shot(page, 'offline-start');
+});

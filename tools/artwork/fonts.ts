@@ -1,0 +1,111 @@
+/*
+ * The web build's fonts: Inter in the weights the screens use, subset to Latin and Cyrillic
+ * (Kyrgyz ң, ө, ү included) and packed as WOFF2, under names that carry their content hash (they
+ * are cached for a year). The @font-face rules and the preload of the regular weight are written
+ * into public/index.html between its font marks. Phones keep the whole TTF files they bundle.
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
+import subsetFont from 'subset-font';
+
+import { repoRoot } from './render';
+
+export const fontsPath = join(repoRoot, 'public', 'assets', 'fonts');
+const pagePath = join(repoRoot, 'public', 'index.html');
+const interDir = join(repoRoot, 'node_modules', '@expo-google-fonts', 'inter');
+
+/** The faces the screens name (theme `fonts`), with the weight each is drawn in. */
+export const webFaces = [
+  { family: 'Inter_300Light', weight: 300, source: '300Light/Inter_300Light.ttf' },
+  { family: 'Inter_400Regular', weight: 400, source: '400Regular/Inter_400Regular.ttf' },
+  { family: 'Inter_500Medium', weight: 500, source: '500Medium/Inter_500Medium.ttf' },
+  { family: 'Inter_600SemiBold', weight: 600, source: '600SemiBold/Inter_600SemiBold.ttf' },
+] as const;
+
+// Basic Latin and Latin-1, the general punctuation block, the rouble and euro signs, arrows and
+// the minus, and the whole Cyrillic block.
+const ranges: Array<[number, number]> = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x20bd, 0x20bd],
+  [0x2116, 0x2116],
+  [0x2122, 0x2122],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
+  [0x0400, 0x04ff],
+];
+export const unicodeRange = ranges
+  .map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`))
+  .join(', ');
+
+function hex(n: number): string {
+  return n.toString(16).toUpperCase().padStart(4, '0');
+}
+
+function subsetText(): string {
+  let text = '';
+  for (const [a, b] of ranges) for (let c = a; c <= b; c++) text += String.fromCodePoint(c);
+  return text;
+}
+
+// The layout features a browser applies to running text by default; Inter's optional ones
+// (stylistic sets, tabular and case forms, fractions) are never asked for by the screens.
+const layoutFeatures = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
+
+const startMark = '<!-- web fonts: written by npm run artwork -- fonts -->';
+const endMark = '<!-- end of web fonts -->';
+
+function fontBlock(files: Array<{ family: string; weight: number; name: string }>): string {
+  const faces = files
+    .map(
+      (f) =>
+        `      @font-face { font-family: '${f.family}'; font-style: normal; font-weight: ${f.weight}; font-display: swap; src: url('/assets/fonts/${f.name}') format('woff2'); unicode-range: ${unicodeRange}; }`,
+    )
+    .join('\n');
+  const regular = files.find((f) => f.weight === 400);
+  return `${startMark}
+    <link rel="preload" href="/assets/fonts/${regular?.name}" as="font" type="font/woff2" crossorigin />
+    <style id="web-fonts">
+${faces}
+    </style>
+    ${endMark}`;
+}
+
+export async function writeWebFonts(): Promise<Array<{ file: string; bytes: number }>> {
+  mkdirSync(fontsPath, { recursive: true });
+  for (const old of readdirSync(fontsPath)) rmSync(join(fontsPath, old));
+  const text = subsetText();
+  const written: Array<{
+    family: string;
+    weight: number;
+    name: string;
+    file: string;
+    bytes: number;
+  }> = [];
+  for (const face of webFaces) {
+    const ttf = readFileSync(join(interDir, face.source));
+    const woff2 = await subsetFont(ttf, text, {
+      targetFormat: 'woff2',
+      keepFeatures: layoutFeatures,
+    });
+    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
+    const name = `inter-${face.weight}-${hash}.woff2`;
+    const file = join(fontsPath, name);
+    writeFileSync(file, woff2);
+    written.push({ family: face.family, weight: face.weight, name, file, bytes: woff2.length });
+  }
+  const page = readFileSync(pagePath, 'utf8');
+  const start = page.indexOf(startMark);
+  const end = page.indexOf(endMark);
+  if (start < 0 || end < start) throw new Error(`${pagePath} has no font marks`);
+  const next = page.slice(0, start) + fontBlock(written) + page.slice(end + endMark.length);
+  const options = (await resolveConfig(pagePath)) ?? {};
+  writeFileSync(pagePath, await format(next, { ...options, filepath: pagePath }));
+  return written.map(({ file, bytes }) => ({ file, bytes }));
+}
