@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,7 +29,7 @@ export function BackHeader({ title, onBack, titleSize = 20, titleStyle, arrowCol
         hitSlop={10}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={26} color={arrowColor ?? cabinet.headerArrow} />
+        <Icon name="ion:arrow-back" size={26} color={arrowColor ?? cabinet.headerArrow} />
       </Pressable>
       <Text
         accessibilityRole="header"

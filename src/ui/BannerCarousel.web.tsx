@@ -1,9 +1,12 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
+
+import { openBanner, type CarouselBanner } from './bannerLinks';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
-import { openBanner, type CarouselBanner } from './bannerLinks';
+import * as uiTexts from './ui.texts';
 
 export { openBanner, type CarouselBanner } from './bannerLinks';
 
@@ -83,6 +86,7 @@ function slideTo(row: HTMLElement, target: number, isStopped: () => boolean): Pr
 }
 
 export function BannerCarousel({ banners, width, height, isPlaying = true, testID }: Props) {
+  const t = useTexts(uiTexts);
   const pageWidth = width * pageFraction;
   const side = (width - pageWidth) / 2;
   const row = useRef<HTMLDivElement | null>(null);
@@ -211,12 +215,14 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
             style={styles.fill}
             onPress={() => openBanner(banners[index].url)}
             accessibilityRole="link"
+            accessibilityLabel={t.banner(index + 1, count)}
             testID={isMiddle ? `banner-${index}` : undefined}
           >
             <View pointerEvents="none" style={styles.fill}>
               <NetImage
                 uri={banners[index].image}
                 contentFit="contain"
+                roundFitted={20}
                 style={styles.picture}
                 priority={isMiddle && index === 0 ? 'high' : 'auto'}
               />
@@ -231,7 +237,7 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
     <View
       style={[styles.frame, { width, height }]}
       testID={testID}
-      accessibilityLabel={isLoading ? 'banners-loading' : undefined}
+      accessibilityLabel={isLoading ? t.bannersLoading : undefined}
     >
       <div ref={row} className={`${styleSheetId}-row`} style={rowStyle}>
         {pages}
@@ -244,6 +250,6 @@ const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
-  picture: { width: '100%', height: '100%', borderRadius: 20 },
+  picture: { width: '100%', height: '100%' },
   placeholder: { width: 200, height: 200, borderRadius: 25 },
 });

@@ -1,4 +1,4 @@
-import { FontAwesome, FontAwesome5, Ionicons } from '@expo/vector-icons';
+import { FontAwesome, FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IconKey } from './iconGlyphs';
@@ -20,6 +20,13 @@ export function Icon({ name, size, color, style }: IconProps) {
   switch (set) {
     case 'ion':
       return <Ionicons name={glyph as keyof typeof Ionicons.glyphMap} {...common} />;
+    case 'mci':
+      return (
+        <MaterialCommunityIcons
+          name={glyph as keyof typeof MaterialCommunityIcons.glyphMap}
+          {...common}
+        />
+      );
     case 'fa':
       return <FontAwesome name={glyph as keyof typeof FontAwesome.glyphMap} {...common} />;
     case 'fa5':

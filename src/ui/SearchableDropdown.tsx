@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useMemo, useState } from 'react';
 import {
   FlatList,
@@ -109,7 +109,7 @@ export function SearchableDropdown<T extends DropdownItem>({
         >
           {chosen ?? hint}
         </Text>
-        <Ionicons name="chevron-down" size={20} color={colors.grey} />
+        <Icon name="ion:chevron-down" size={20} color={colors.grey} />
       </Pressable>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
         {/* A tap outside the menu closes it; screen readers close it with their own dismiss. */}

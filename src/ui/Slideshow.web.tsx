@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
+
 import { ImageViewer } from './ImageViewer';
 import { NetImage } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { colors } from './theme';
+import * as uiTexts from './ui.texts';
 
 type Props = {
   /** The photos; null while they load (eight square placeholders stand in). */
@@ -23,6 +26,7 @@ const placeholderCount = 8;
  * copy, so a swipe past either end wraps around.
  */
 export function Slideshow({ uris, width, height, testID }: Props) {
+  const t = useTexts(uiTexts);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const [page, setPage] = useState(0);
   const row = useRef<HTMLDivElement | null>(null);
@@ -107,12 +111,14 @@ export function Slideshow({ uris, width, height, testID }: Props) {
                 style={[styles.center, styles.photoBox]}
                 onPress={() => setViewerIndex(index)}
                 accessibilityRole="imagebutton"
+                accessibilityLabel={t.photo(index + 1, count)}
                 testID={isMiddle ? `slideshow-photo-${index}` : undefined}
               >
                 <View pointerEvents="none" style={styles.photoBox}>
                   <NetImage
                     uri={uris[index]}
                     contentFit="contain"
+                    roundFitted={15}
                     style={styles.photo}
                     priority={isMiddle && index === 0 ? 'high' : 'auto'}
                   />
@@ -147,7 +153,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   placeholders: { gap: 10, alignItems: 'center', paddingHorizontal: '2.5%' },
   photoBox: { width: '100%', height: '100%' },
-  photo: { width: '100%', height: '100%', borderRadius: 15 },
+  photo: { width: '100%', height: '100%' },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', flexDirection: 'row', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });

@@ -21,9 +21,10 @@ const vendor = join(
   'react-native-vector-icons',
 );
 
-type FontKey = 'ion' | 'fa' | 'fa5' | 'fa5brands';
+type FontKey = 'ion' | 'mci' | 'fa' | 'fa5' | 'fa5brands';
 const fonts: Record<FontKey, { file: string; glyphs: string }> = {
   ion: { file: 'Ionicons.ttf', glyphs: 'Ionicons.json' },
+  mci: { file: 'MaterialCommunityIcons.ttf', glyphs: 'MaterialCommunityIcons.json' },
   fa: { file: 'FontAwesome.ttf', glyphs: 'FontAwesome.json' },
   fa5: { file: 'FontAwesome5_Solid.ttf', glyphs: 'FontAwesome5Free.json' },
   fa5brands: { file: 'FontAwesome5_Brands.ttf', glyphs: 'FontAwesome5Free.json' },
@@ -31,21 +32,40 @@ const fonts: Record<FontKey, { file: string; glyphs: string }> = {
 
 export const icons: Record<FontKey, string[]> = {
   ion: [
+    'add',
     'arrow-back',
+    'camera',
+    'camera-outline',
+    'chatbubble',
     'chatbubble-ellipses',
     'checkmark',
+    'checkmark-circle',
+    'chevron-down',
     'close',
+    'cloud-upload-outline',
+    'color-palette-outline',
     'copy-outline',
-    'eye-outline',
     'eye-off-outline',
+    'eye-outline',
+    'grid-outline',
+    'key-outline',
     'log-out-outline',
     'options-outline',
+    'paper-plane-outline',
     'radio-button-off',
     'radio-button-on',
+    'reorder-four-outline',
+    'save-outline',
     'search',
+    'star',
+    'subway',
+    'time-outline',
+    'trash-outline',
+    'trending-up',
     'warning',
   ],
-  fa: ['vk'],
+  mci: ['account-check-outline', 'account-remove-outline', 'crown', 'pencil-outline'],
+  fa: ['instagram', 'odnoklassniki', 'paper-plane', 'telegram', 'vk'],
   fa5: ['subway'],
   fa5brands: ['vk', 'odnoklassniki', 'whatsapp', 'telegram-plane'],
 };

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ export function DetailCloseButton({ label }: { label: string }) {
       testID="advert-close"
       hitSlop={8}
     >
-      <Ionicons name="close" size={30} color="#000000" />
+      <Icon name="ion:close" size={30} color="#000000" />
     </Pressable>
   );
 }

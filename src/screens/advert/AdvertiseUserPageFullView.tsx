@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -175,7 +175,7 @@ export function AdvertiseUserPageFullView({ route }: Props) {
           hitSlop={8}
           testID="own-advert-close"
         >
-          <Ionicons name="close" size={30} color={colors.black} />
+          <Icon name="ion:close" size={30} color={colors.black} />
         </Pressable>
 
         <PhotoPager
@@ -261,35 +261,35 @@ export function AdvertiseUserPageFullView({ route }: Props) {
           {button(
             t.premium,
             look.gold,
-            <MaterialCommunityIcons name="crown" size={22} color={look.gold} />,
+            <Icon name="mci:crown" size={22} color={look.gold} />,
             () => setPurchase('vip'),
             'buy-vip',
           )}
           {button(
             t.top,
             look.orange,
-            <Ionicons name="trending-up" size={22} color={look.orange} />,
+            <Icon name="ion:trending-up" size={22} color={look.orange} />,
             () => setPurchase('top'),
             'buy-top',
           )}
           {button(
             t.color,
             look.purple,
-            <Ionicons name="color-palette-outline" size={22} color={look.purple} />,
+            <Icon name="ion:color-palette-outline" size={22} color={look.purple} />,
             () => setPurchase('color'),
             'buy-color',
           )}
           {button(
             t.edit,
             look.blue,
-            <MaterialCommunityIcons name="pencil-outline" size={22} color={look.blue} />,
+            <Icon name="mci:pencil-outline" size={22} color={look.blue} />,
             editAdvertise,
             'edit-advert',
           )}
           {button(
             t.delete,
             look.red,
-            <Ionicons name="trash-outline" size={22} color={look.red} />,
+            <Icon name="ion:trash-outline" size={22} color={look.red} />,
             () => setDeleteShown(true),
             'delete-advert',
           )}

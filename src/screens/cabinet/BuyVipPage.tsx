@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -164,7 +164,7 @@ function StatusCard({ status, texts, width, onPacket }: CardProps) {
             accessibilityLabel={`${texts.stars} ${stars}`}
           >
             {Array.from({ length: stars }, (_, i) => (
-              <Ionicons key={i} name="star" size={22} color={cabinet.vipStar} />
+              <Icon key={i} name="ion:star" size={22} color={cabinet.vipStar} />
             ))}
           </View>
         </View>

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon, type IconKey } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -109,7 +109,7 @@ export function EditUserPage({ route }: Props) {
             )}
           </View>
           <View style={styles.camera} pointerEvents="none">
-            <Ionicons name="camera" size={Math.max(28, side / 4)} color={colors.white} />
+            <Icon name="ion:camera" size={Math.max(28, side / 4)} color={colors.white} />
           </View>
         </Pressable>
         <Pressable accessibilityRole="link" onPress={() => void _pickImage()} hitSlop={6}>
@@ -140,13 +140,13 @@ export function EditUserPage({ route }: Props) {
         </View>
 
         <OutlinedButton
-          icon="cloud-upload-outline"
+          icon="ion:cloud-upload-outline"
           label={texts.save}
           width={width * 0.85}
           onPress={() => void userDataSave()}
         />
         <OutlinedButton
-          icon="key-outline"
+          icon="ion:key-outline"
           label={texts.changePassword}
           width={width * 0.85}
           onPress={() => nav.replace('UserChangePassword', values)}
@@ -158,7 +158,7 @@ export function EditUserPage({ route }: Props) {
 }
 
 type OutlinedButtonProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconKey;
   label: string;
   width: number;
   onPress(): void;
@@ -167,7 +167,7 @@ type OutlinedButtonProps = {
 function OutlinedButton({ icon, label, width, onPress }: OutlinedButtonProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { width }]}>
-      <Ionicons name={icon} size={22} color={colors.primary} />
+      <Icon name={icon} size={22} color={colors.primary} />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );

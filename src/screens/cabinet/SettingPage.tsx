@@ -1,7 +1,7 @@
 import { Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -253,8 +253,8 @@ function LanguageRow(props: LanguageRowProps) {
         style={{ width: props.flagWidth, height: props.height * 0.6 }}
       />
       <Text style={styles.languageText}>{props.text}</Text>
-      <Ionicons
-        name={props.isSelected ? 'radio-button-on' : 'radio-button-off'}
+      <Icon
+        name={props.isSelected ? 'ion:radio-button-on' : 'ion:radio-button-off'}
         size={24}
         color={props.isSelected ? cabinet.radioOn : cabinet.radioOff}
       />
@@ -269,7 +269,7 @@ function OutlinedBar(props: { label: string; width: number; height: number; onPr
       onPress={props.onPress}
       style={[styles.bar, { width: props.width, height: Math.max(44, props.height) }]}
     >
-      <FontAwesome name="paper-plane" size={18} color={colors.primary} />
+      <Icon name="fa:paper-plane" size={18} color={colors.primary} />
       <Text style={styles.barLabel}>{props.label}</Text>
     </Pressable>
   );
@@ -297,10 +297,10 @@ function SocialLogo({
   name,
   size,
 }: {
-  name: ComponentProps<typeof FontAwesome>['name'];
+  name: 'vk' | 'odnoklassniki' | 'telegram' | 'instagram';
   size: number;
 }) {
-  return <FontAwesome name={name} size={size} color={colors.white} />;
+  return <Icon name={`fa:${name}`} size={size} color={colors.white} />;
 }
 
 const styles = StyleSheet.create({

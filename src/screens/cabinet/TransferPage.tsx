@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -134,7 +134,7 @@ export function TransferPage() {
             style={[styles.tile, { height: tileHeight }]}
           >
             <Text style={styles.amount}>{amount}</Text>
-            <Ionicons name="add" size={26} color={colors.primary} />
+            <Icon name="ion:add" size={26} color={colors.primary} />
           </Pressable>
         ))}
 

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -233,7 +233,7 @@ export function UserDataPage({ route }: Props) {
           hitSlop={10}
           testID="user-data-back"
         >
-          <Ionicons name="arrow-back" size={26} color={colors.text} />
+          <Icon name="ion:arrow-back" size={26} color={colors.text} />
         </Pressable>
         <Text style={styles.headerTitle} accessibilityRole="header">
           {t.screenTitle}
@@ -269,7 +269,7 @@ export function UserDataPage({ route }: Props) {
 
         {outlined(
           look.green,
-          <Ionicons name="eye-outline" size={22} color={look.green} />,
+          <Icon name="ion:eye-outline" size={22} color={look.green} />,
           t.myAdverts,
           showMyAdvert,
           'my-adverts-button',
@@ -277,28 +277,28 @@ export function UserDataPage({ route }: Props) {
         {profile.isEmailConfirmed
           ? outlined(
               look.blue,
-              <MaterialCommunityIcons name="account-check-outline" size={22} color={look.blue} />,
+              <Icon name="mci:account-check-outline" size={22} color={look.blue} />,
               t.emailConfirmed,
               undefined,
               'email-confirmed',
             )
           : outlined(
               look.red,
-              <MaterialCommunityIcons name="account-remove-outline" size={22} color={look.red} />,
+              <Icon name="mci:account-remove-outline" size={22} color={look.red} />,
               t.emailNotConfirmed,
               () => nav.replace('CodeInboxConfirmEmail', profile),
               'email-not-confirmed',
             )}
         {outlined(
           look.blue,
-          <MaterialCommunityIcons name="pencil-outline" size={22} color={look.blue} />,
+          <Icon name="mci:pencil-outline" size={22} color={look.blue} />,
           t.editProfile,
           () => nav.replace('EditUserPage', profile),
           'edit-profile',
         )}
         {outlined(
           look.red,
-          <MaterialCommunityIcons name="account-remove-outline" size={22} color={look.red} />,
+          <Icon name="mci:account-remove-outline" size={22} color={look.red} />,
           t.deleteUser,
           () => setDialogShown(true),
           'delete-user',
@@ -323,7 +323,7 @@ export function UserDataPage({ route }: Props) {
             style={[styles.toggleList, layout === 'list' ? styles.toggleOn : styles.toggleOff]}
             testID="view-list"
           >
-            <Ionicons name="reorder-four-outline" size={22} color={colors.text} />
+            <Icon name="ion:reorder-four-outline" size={22} color={colors.text} />
           </Pressable>
           <Pressable
             onPress={() => setLayout('grid')}
@@ -333,7 +333,7 @@ export function UserDataPage({ route }: Props) {
             style={[styles.toggleGrid, layout === 'grid' ? styles.toggleOn : styles.toggleOff]}
             testID="view-grid"
           >
-            <Ionicons name="grid-outline" size={20} color={colors.text} />
+            <Icon name="ion:grid-outline" size={20} color={colors.text} />
           </Pressable>
         </View>
         {advertsBlock}

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ export function CategoriesHeader() {
         testID="categories-close"
         hitSlop={8}
       >
-        <Ionicons name="close" size={30} color="#000000" />
+        <Icon name="ion:close" size={30} color="#000000" />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {t.title}

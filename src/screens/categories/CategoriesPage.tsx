@@ -20,7 +20,6 @@ import { colors, fonts } from '@/ui/theme';
 import { CategoriesHeader } from './CategoriesPage.frame';
 import * as texts from './CategoriesPage.texts';
 import { groupIntoRows, mosaicRows, type TileLook } from './mosaic';
-import { Icon } from '@/ui/Icon';
 
 type Load = { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'; rows: Category[][] };
 

@@ -260,7 +260,7 @@ export function AdvertisePage() {
       {photos.length > 0 && (
         <PostingButton
           label={t.clearPhotos}
-          icon="trash-outline"
+          icon="ion:trash-outline"
           color={colors.danger}
           onPress={() => setPhotos([])}
           testID="clear-photos"
@@ -278,7 +278,7 @@ export function AdvertisePage() {
 
       <PostingButton
         label={t.publish}
-        icon="paper-plane-outline"
+        icon="ion:paper-plane-outline"
         color={colors.primary}
         isFilled
         isBusy={isSending}

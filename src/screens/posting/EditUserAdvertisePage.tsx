@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -205,7 +205,7 @@ export function EditUserAdvertisePage({ route }: Props) {
           hitSlop={10}
           testID="edit-advert-back"
         >
-          <Ionicons name="arrow-back" size={26} color={colors.text} />
+          <Icon name="ion:arrow-back" size={26} color={colors.text} />
         </Pressable>
         <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
           {t.pageTitle}
@@ -215,7 +215,7 @@ export function EditUserAdvertisePage({ route }: Props) {
         <View style={styles.photos}>{photoArea}</View>
         <PostingButton
           label={t.clearPhotos}
-          icon="trash-outline"
+          icon="ion:trash-outline"
           color={colors.danger}
           onPress={clearImagesButton}
           testID="clear-photos"
@@ -279,7 +279,7 @@ export function EditUserAdvertisePage({ route }: Props) {
         {isLoaded ? (
           <PostingButton
             label={t.save}
-            icon="save-outline"
+            icon="ion:save-outline"
             color={colors.primary}
             isFilled
             isBusy={isSaving}

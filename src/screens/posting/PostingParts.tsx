@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon, type IconKey } from '@/ui/Icon';
 import { useState } from 'react';
 import {
   Keyboard,
@@ -97,7 +97,7 @@ export function PostingField({
             hitSlop={8}
             style={styles.tick}
           >
-            <Ionicons name="checkmark-circle" size={26} color={postingLook.green} />
+            <Icon name="ion:checkmark-circle" size={26} color={postingLook.green} />
           </Pressable>
         )}
       </View>
@@ -123,7 +123,7 @@ export function UploadBox({ line, hint, height, onPress }: UploadBoxProps) {
       style={[styles.upload, { width: width * postingLook.widthFraction, height }]}
       testID="upload-box"
     >
-      <Ionicons name="camera-outline" size={48} color={postingLook.grey} />
+      <Icon name="ion:camera-outline" size={48} color={postingLook.grey} />
       <Text style={styles.uploadLine}>{line}</Text>
       <Text style={styles.uploadHint}>{hint}</Text>
     </Pressable>
@@ -132,7 +132,7 @@ export function UploadBox({ line, hint, height, onPress }: UploadBoxProps) {
 
 type ButtonProps = {
   label: string;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconKey;
   onPress(): void;
   color: string;
   /** Filled in the colour with a white label, else outlined in it. */
@@ -166,7 +166,7 @@ export function PostingButton({
       ]}
       testID={testID}
     >
-      <Ionicons name={icon} size={22} color={tint} />
+      <Icon name={icon} size={22} color={tint} />
       <Text style={[styles.buttonLabel, { color: tint }]}>{label}</Text>
     </Pressable>
   );

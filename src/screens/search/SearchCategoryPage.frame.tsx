@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,7 +28,7 @@ export function ListingHeader({ title, onClose, onFilter }: HeaderProps) {
         testID="listing-close"
         hitSlop={8}
       >
-        <Ionicons name="close" size={30} color="#000000" />
+        <Icon name="ion:close" size={30} color="#000000" />
       </Pressable>
       <View style={styles.titleRow}>
         <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
@@ -41,7 +41,7 @@ export function ListingHeader({ title, onClose, onFilter }: HeaderProps) {
           testID="listing-filter"
           hitSlop={8}
         >
-          <Ionicons name="options-outline" size={28} color="#1E1D21" />
+          <Icon name="ion:options-outline" size={28} color="#1E1D21" />
         </Pressable>
       </View>
     </>

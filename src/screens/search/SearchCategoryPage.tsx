@@ -21,7 +21,6 @@ import { deleteCategoryFilter, readCategoryFilter } from './categoryFilter';
 import { categoryListingQuery } from './categoryListingQuery';
 import { ListingHeader } from './SearchCategoryPage.frame';
 import * as texts from './SearchCategoryPage.texts';
-import { Icon } from '@/ui/Icon';
 
 type Props = NativeStackScreenProps<RootStack, 'SearchCategoryPage'>;
 

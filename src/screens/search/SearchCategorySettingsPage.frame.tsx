@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +22,7 @@ export function FilterHeader({ onBack }: { onBack(): void }) {
         testID="filter-back"
         hitSlop={8}
       >
-        <Ionicons name="arrow-back" size={28} color="#000000" />
+        <Icon name="ion:arrow-back" size={28} color="#000000" />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {t.title}

@@ -15,7 +15,6 @@ import { colors, fonts } from '@/ui/theme';
 import { readCategoryFilter, resolveTicked, storeCategoryFilter } from './categoryFilter';
 import { FilterHeader } from './SearchCategorySettingsPage.frame';
 import * as texts from './SearchCategorySettingsPage.texts';
-import { Icon } from '@/ui/Icon';
 
 type Props = NativeStackScreenProps<RootStack, 'SearchCategorySettingsPage'>;
 

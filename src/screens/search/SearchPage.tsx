@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -103,7 +103,7 @@ export function SearchPage() {
       <View
         style={[styles.field, { borderColor: isFocused ? search.focused : search.fieldOutline }]}
       >
-        <Ionicons name="search" size={20} color={search.hint} />
+        <Icon name="ion:search" size={20} color={search.hint} />
         <TextInput
           style={styles.input}
           value={text}
@@ -127,7 +127,7 @@ export function SearchPage() {
           hitSlop={8}
           testID="search-clear"
         >
-          <Ionicons name="close" size={20} color={search.hint} />
+          <Icon name="ion:close" size={20} color={search.hint} />
         </Pressable>
       </View>
     </View>
@@ -145,7 +145,7 @@ export function SearchPage() {
           accessibilityLabel={name}
           testID={`search-history-${i}`}
         >
-          <Ionicons name="time-outline" size={22} color={search.entryIcon} />
+          <Icon name="ion:time-outline" size={22} color={search.entryIcon} />
           <Text style={styles.entryText} numberOfLines={1}>
             {entry}
           </Text>
@@ -157,7 +157,7 @@ export function SearchPage() {
           accessibilityLabel={`${t.deleteEntry}: ${name}`}
           testID={`search-history-delete-${i}`}
         >
-          <Ionicons name="trash-outline" size={22} color={search.dark} />
+          <Icon name="ion:trash-outline" size={22} color={search.dark} />
         </Pressable>
       </View>
     );

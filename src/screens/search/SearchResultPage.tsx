@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -202,7 +202,7 @@ export function SearchResultPage({ route }: Props) {
           hitSlop={8}
           testID="search-results-close"
         >
-          <Ionicons name="close" size={30} color={search.dark} />
+          <Icon name="ion:close" size={30} color={search.dark} />
         </Pressable>
       </View>
       <AdvertFeed

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -155,7 +155,7 @@ export function SearchSettingsPage() {
           hitSlop={8}
           testID="search-settings-back"
         >
-          <Ionicons name="arrow-back" size={30} color={search.backArrow} />
+          <Icon name="ion:arrow-back" size={30} color={search.backArrow} />
         </Pressable>
       </View>
       <View style={[styles.body, { height: C }]}>

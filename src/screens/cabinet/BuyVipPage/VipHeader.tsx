@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -48,7 +48,7 @@ export function VipHeader(props: Props) {
           hitSlop={10}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={26} color={colors.white} />
+          <Icon name="ion:arrow-back" size={26} color={colors.white} />
         </Pressable>
         <View style={styles.headlineBox}>
           <Text accessibilityRole="header" style={[styles.headline, { fontSize: headlineSize }]}>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -70,7 +70,7 @@ export const OwnAdvertCard = memo(function OwnAdvertCard({
             },
           ]}
         >
-          <Ionicons name="chatbubble" size={badge} color={colors.white} />
+          <Icon name="ion:chatbubble" size={badge} color={colors.white} />
         </View>
       </View>
       {isList ? (
@@ -83,7 +83,7 @@ export const OwnAdvertCard = memo(function OwnAdvertCard({
           </Text>
           <View style={[styles.metroBar, { backgroundColor: look.accent }]}>
             <View style={styles.metroIcon}>
-              <Ionicons name="subway" size={16} color={look.accent} />
+              <Icon name="ion:subway" size={16} color={look.accent} />
             </View>
             <Text style={styles.metroName} numberOfLines={1}>
               {advert.metroName}
