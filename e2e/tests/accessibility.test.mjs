@@ -71,7 +71,8 @@ for (const language of ['ru', 'ky']) {
       [say.logIn, 'login'],
       [say.signUp, 'sign-up'],
     ]) {
-      await page.reload({ waitUntil: 'load' });
+      // The home page anew: a reload would stay on the screen the address names.
+      await page.goto(new URL('/', page.url()).href, { waitUntil: 'load' });
       await tapText(page, say.profileTab, { timeout: 60_000 });
       await tapText(page, button, { timeout: 30_000 });
       await page.locator('input').first().waitFor();

@@ -110,7 +110,7 @@ export function Slideshow({ uris, width, height, testID }: Props) {
               <Pressable
                 style={[styles.center, styles.photoBox]}
                 onPress={() => setViewerIndex(index)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={t.photo(index + 1, count)}
                 testID={isMiddle ? `slideshow-photo-${index}` : undefined}
               >
