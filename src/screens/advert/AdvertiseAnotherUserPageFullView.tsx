@@ -67,13 +67,16 @@ export function AdvertiseAnotherUserPageFullView({ route }: Props) {
   const isShown = useRef(true);
 
   async function getPostInfo(): Promise<AdvertDetail> {
-    const res = await request('endpointGetAnotherUserAdvertises', { append: id });
+    // The id may come from the page's address: it names one advert, never another path.
+    const res = await request('endpointGetAnotherUserAdvertises', {
+      append: encodeURIComponent(id),
+    });
     if (res.kind !== 'ok') return emptyDetail;
     return decodeAdvertDetail(res.json, t.notSpecified);
   }
 
   async function getRecomendedList(): Promise<AdvertSummary[]> {
-    const res = await request('endpointGetRecomended', { append: id });
+    const res = await request('endpointGetRecomended', { append: encodeURIComponent(id) });
     if (res.kind !== 'ok') return [];
     return decodeAdvertSummaries(listUnder(res.json, 'result'));
   }

@@ -369,3 +369,16 @@ describe('complaints', () => {
     expect(server.requestsTo(paths.complain)).toHaveLength(0);
   });
 });
+
+describe('AdvertiseAnotherUserPageFullView: an id from the page address', () => {
+  it('asks for that one advert, whatever the id holds', async () => {
+    // Given an address whose id tries to reach another path of the backend
+    const id = '../../user/profile?x=1';
+    const encoded = encodeURIComponent(id);
+    await openDetail(detail(), { [`GET ${paths.detail(encoded)}`]: { json: detail() } }, id);
+    // Then the detail is asked for under the advert paths only, the id percent-encoded
+    await waitFor(() => expect(server.requestsTo(paths.detail(encoded))).toHaveLength(1));
+    await waitFor(() => expect(server.requestsTo(paths.recommended(encoded))).toHaveLength(1));
+    expect(server.requestsTo('/api/v1/user/profile')).toHaveLength(0);
+  });
+});
