@@ -25,6 +25,7 @@ export {
   type ScriptedRoutes,
   type ScriptedServer,
 } from './scriptedServer';
+export { signedInServer } from './signedInServer';
 
 /** The texts of the notices shown so far in this test, oldest first. */
 export function noticesShown(): string[] {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { config, overrideConfig } from '@/config';
+import { config } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
 import type { AdvertSummary } from '@/records';
 import {
@@ -9,9 +9,8 @@ import {
   loginsBox,
   noticesShown,
   pressSystemBack,
-  putLogins,
   renderScreen,
-  scriptedServer,
+  signedInServer,
   shownNotices,
   stackNames,
   type ScriptedServer,
@@ -125,9 +124,7 @@ describe('my adverts', () => {
   afterEach(() => server.close());
 
   async function open(list: object, values: ProfileValues = profile) {
-    server = await scriptedServer({ [`GET ${listPath}`]: list });
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer({ [`GET ${listPath}`]: list });
     renderScreen('UserDataPage', values);
   }
 

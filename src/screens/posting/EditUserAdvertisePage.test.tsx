@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { overrideConfig } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
 import type { AdvertEditValues } from '@/navigation/sellingRoutes';
 import type { PickedImage } from '@/platform/imagePicker';
@@ -13,7 +12,7 @@ import {
   pressSystemBack,
   putLogins,
   renderScreen,
-  scriptedServer,
+  signedInServer,
   startBackend,
   type Backend,
   type ScriptedServer,
@@ -135,12 +134,10 @@ describe('the edit advert form', () => {
   afterEach(() => server.close());
 
   async function open(opts: { metro?: object; patch?: object; params?: AdvertEditValues } = {}) {
-    server = await scriptedServer({
+    server = await signedInServer({
       'GET /api/v1/categories/metro/list/': opts.metro ?? { json: metros },
       [`PATCH ${patchPath}`]: opts.patch ?? { json: {} },
     });
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
     renderScreen('EditUserAdvertisePage', opts.params ?? values);
     await screen.findByTestId('save-advert');
   }
