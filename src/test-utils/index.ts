@@ -15,6 +15,7 @@ export { pressSystemBack, systemBack } from './systemBack';
 export { loginsBox, putLogins, refuseBoxStorage } from './logins';
 export { multipartParts, type ReceivedPart } from './multipart';
 export { jpegBytes } from './pictures';
+export { sellerProfile } from './profiles';
 export { currentRoute, renderScreen, stackNames } from './renderScreen';
 export {
   refusedBaseUrl,

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
-import type { ProfileValues } from '@/screens/cabinet/ProfilePage.record';
 import {
   currentRoute,
   noticesShown,
   renderScreen,
+  sellerProfile,
   signedInServer,
   stackNames,
   type ScriptedRoute,
@@ -15,18 +15,7 @@ import {
 
 import { decodeOwnAdvert, purchaseText, showRuBoolValue } from './AdvertiseUserPageFullView.record';
 
-const profile: ProfileValues = {
-  firstName: 'Гульнара',
-  lastName: 'Садыкова',
-  email: 'seller@example.com',
-  avatar: '/media/avatars/7/me.jpg',
-  phone: '+996700654321',
-  isEmailConfirmed: true,
-  balance: 4850,
-  userId: 7,
-  accountStatus: 'basic',
-  statusEndDate: '',
-};
+const profile = sellerProfile;
 
 function record(over: Record<string, unknown> = {}) {
   return {

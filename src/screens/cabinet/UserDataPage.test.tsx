@@ -10,6 +10,7 @@ import {
   noticesShown,
   pressSystemBack,
   renderScreen,
+  sellerProfile,
   signedInServer,
   shownNotices,
   stackNames,
@@ -23,18 +24,7 @@ import { formatStatusEnd } from './UserDataPage';
 jest.mock('@/screens/home/HomePage', () => require('@/test-utils/tabStandIns').home);
 jest.mock('@/screens/shell/profileTab', () => require('@/test-utils/tabStandIns').profile);
 
-const profile: ProfileValues = {
-  firstName: 'Гульнара',
-  lastName: 'Садыкова',
-  email: 'seller@example.com',
-  avatar: '/media/avatars/7/me.jpg',
-  phone: '+996700654321',
-  isEmailConfirmed: false,
-  balance: 4850,
-  userId: 7,
-  accountStatus: 'basic',
-  statusEndDate: '',
-};
+const profile: ProfileValues = { ...sellerProfile, isEmailConfirmed: false };
 
 const summary = (over: Partial<AdvertSummary> = {}): AdvertSummary => ({
   id: '1',

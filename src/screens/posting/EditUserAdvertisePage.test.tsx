@@ -4,7 +4,6 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { setCurrentLanguage } from '@/i18n/language';
 import type { AdvertEditValues } from '@/navigation/sellingRoutes';
 import type { PickedImage } from '@/platform/imagePicker';
-import type { ProfileValues } from '@/screens/cabinet/ProfilePage.record';
 import {
   currentRoute,
   multipartParts,
@@ -12,6 +11,7 @@ import {
   pressSystemBack,
   putLogins,
   renderScreen,
+  sellerProfile,
   signedInServer,
   startBackend,
   type Backend,
@@ -35,18 +35,7 @@ function pickerGives(files: Array<{ name: string; bytes: Uint8Array<ArrayBuffer>
   });
 }
 
-const profile: ProfileValues = {
-  firstName: 'Гульнара',
-  lastName: 'Садыкова',
-  email: 'seller@example.com',
-  avatar: '/media/avatars/7/me.jpg',
-  phone: '+996700654321',
-  isEmailConfirmed: true,
-  balance: 4850,
-  userId: 7,
-  accountStatus: 'basic',
-  statusEndDate: '',
-};
+const profile = sellerProfile;
 
 const edited: EditedAdvert = {
   title: 'Велосипед',
