@@ -15,6 +15,7 @@ export { pressSystemBack, systemBack } from './systemBack';
 export { loginsBox, putLogins, refuseBoxStorage } from './logins';
 export { multipartParts, type ReceivedPart } from './multipart';
 export { jpegBytes } from './pictures';
+export { sellerProfile } from './profiles';
 export { currentRoute, renderScreen, stackNames } from './renderScreen';
 export {
   refusedBaseUrl,
@@ -25,6 +26,7 @@ export {
   type ScriptedRoutes,
   type ScriptedServer,
 } from './scriptedServer';
+export { signedInServer } from './signedInServer';
 
 /** The texts of the notices shown so far in this test, oldest first. */
 export function noticesShown(): string[] {

@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config, overrideConfig } from '@/config';
+import { config } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
-import type { ProfileValues } from '@/screens/cabinet/ProfilePage.record';
 import {
   currentRoute,
   noticesShown,
-  putLogins,
   renderScreen,
-  scriptedServer,
+  sellerProfile,
+  signedInServer,
   stackNames,
   type ScriptedRoute,
   type ScriptedServer,
@@ -16,18 +15,7 @@ import {
 
 import { decodeOwnAdvert, purchaseText, showRuBoolValue } from './AdvertiseUserPageFullView.record';
 
-const profile: ProfileValues = {
-  firstName: 'Гульнара',
-  lastName: 'Садыкова',
-  email: 'seller@example.com',
-  avatar: '/media/avatars/7/me.jpg',
-  phone: '+996700654321',
-  isEmailConfirmed: true,
-  balance: 4850,
-  userId: 7,
-  accountStatus: 'basic',
-  statusEndDate: '',
-};
+const profile = sellerProfile;
 
 function record(over: Record<string, unknown> = {}) {
   return {
@@ -106,9 +94,7 @@ describe('the own advert view', () => {
   afterEach(() => server.close());
 
   async function open(answer: ScriptedRoute = { json: record() }) {
-    server = await scriptedServer({ [`GET ${retrieve}`]: answer });
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer({ [`GET ${retrieve}`]: answer });
     renderScreen('AdvertiseUserPageFullView', { profile, id: '42' });
   }
 
@@ -128,9 +114,7 @@ describe('the own advert view', () => {
   });
 
   it('sends an id with path characters as one encoded piece of the address', async () => {
-    server = await scriptedServer();
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer();
     renderScreen('AdvertiseUserPageFullView', { profile, id: '../../cabinet/buy/vip?announce=9' });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0].url).toBe(

@@ -11,7 +11,7 @@ import { getLanguage } from '@/i18n/language';
 import { log } from '@/log';
 import { useBackAction, useNav } from '@/navigation/nav';
 import type { RootStack } from '@/navigation/routes';
-import { ActionDialog } from '@/ui/ActionDialog';
+import { ActionDialog, type DialogAction } from '@/ui/ActionDialog';
 import { showNotice } from '@/ui/notice';
 import { PhotoPager } from '@/ui/PhotoPager';
 import { Skeleton } from '@/ui/Skeleton';
@@ -160,6 +160,16 @@ export function AdvertiseUserPageFullView({ route }: Props) {
     </Pressable>
   );
 
+  // Both dialogs answer with a red decline, then a blue confirm.
+  const declineOrConfirm = (
+    name: string,
+    onDecline: () => void,
+    onConfirm: () => void,
+  ): DialogAction[] => [
+    { label: t.decline, color: look.red, onPress: onDecline, testID: `${name}-decline` },
+    { label: t.confirm, color: look.blue, onPress: onConfirm, testID: `${name}-confirm` },
+  ];
+
   const photos =
     advert === null ? null : advert.images.length > 0 ? advert.images : [config.placeholderLogo];
   const price = purchase === null || advert === null ? '' : advert.prices[purchase];
@@ -300,22 +310,13 @@ export function AdvertiseUserPageFullView({ route }: Props) {
         visible={purchase !== null}
         title={t.purchaseTitle}
         text={purchase === null ? '' : purchaseText(t.purchaseWords, buttonText[purchase], price)}
-        actions={[
-          {
-            label: t.decline,
-            color: look.red,
-            onPress: () => setPurchase(null),
-            testID: 'purchase-decline',
+        actions={declineOrConfirm(
+          'purchase',
+          () => setPurchase(null),
+          () => {
+            if (purchase !== null) void buy(purchase);
           },
-          {
-            label: t.confirm,
-            color: look.blue,
-            onPress: () => {
-              if (purchase !== null) void buy(purchase);
-            },
-            testID: 'purchase-confirm',
-          },
-        ]}
+        )}
         onDismiss={() => setPurchase(null)}
         testID="purchase-dialog"
       />
@@ -323,20 +324,11 @@ export function AdvertiseUserPageFullView({ route }: Props) {
         visible={isDeleteShown}
         title={t.delete}
         text={t.deleteText}
-        actions={[
-          {
-            label: t.decline,
-            color: look.red,
-            onPress: () => setDeleteShown(false),
-            testID: 'delete-decline',
-          },
-          {
-            label: t.confirm,
-            color: look.blue,
-            onPress: () => void deleteAdvertise(),
-            testID: 'delete-confirm',
-          },
-        ]}
+        actions={declineOrConfirm(
+          'delete',
+          () => setDeleteShown(false),
+          () => void deleteAdvertise(),
+        )}
         onDismiss={() => setDeleteShown(false)}
         testID="delete-dialog"
       />

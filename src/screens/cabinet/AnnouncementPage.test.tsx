@@ -1,14 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideConfig } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
 import {
   currentRoute,
   noticesShown,
   putLogins,
   renderScreen,
-  scriptedServer,
+  signedInServer,
   startBackend,
   systemBack,
   type Backend,
@@ -89,9 +88,7 @@ describe('the bulletins', () => {
   let server: ScriptedServer;
   const list = '/api/v1/account/bulletin/list/';
   beforeEach(async () => {
-    server = await scriptedServer();
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer();
   });
   afterEach(() => server.close());
 

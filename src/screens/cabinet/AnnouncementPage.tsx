@@ -11,7 +11,6 @@ import {
 
 import { request } from '@/api';
 import { getLanguage, useTextsOnce } from '@/i18n';
-import { toShell, useBackAction, useNav } from '@/navigation/nav';
 import { BackHeader } from '@/ui/BackHeader';
 import { cabinet, colors, fonts } from '@/ui/theme';
 
@@ -21,18 +20,17 @@ import {
   decodeBulletins,
   type Bulletin,
 } from './AnnouncementPage.record';
+import { useProfileTabBack } from './profileTabBack';
 import * as announcementTexts from './AnnouncementPage.texts';
 import type { AnnouncementTexts } from './AnnouncementPage.texts';
 
 export function AnnouncementPage() {
-  const nav = useNav();
   const texts = useTextsOnce(announcementTexts);
   const [language] = useState(getLanguage);
   const [bulletins, setBulletins] = useState<Bulletin[] | null>(null);
   const isMounted = useRef(true);
 
-  const back = () => toShell(nav, 2);
-  useBackAction(back);
+  const back = useProfileTabBack();
 
   useEffect(() => {
     isMounted.current = true;

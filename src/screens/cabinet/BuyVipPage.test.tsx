@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideConfig } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
 import { recentLogLines } from '@/log';
 import {
@@ -9,7 +8,7 @@ import {
   noticesShown,
   putLogins,
   renderScreen,
-  scriptedServer,
+  signedInServer,
   startBackend,
   systemBack,
   type Backend,
@@ -95,9 +94,7 @@ describe('the status page', () => {
   const list = '/api/v1/cabinet/user-status/list';
   const buy = '/api/v1/cabinet/buy-user-status';
   beforeEach(async () => {
-    server = await scriptedServer();
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer();
   });
   afterEach(() => server.close());
 

@@ -15,11 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { request } from '@/api';
 import { getLanguage, useTextsOnce } from '@/i18n';
 import { log } from '@/log';
-import { toShell, useBackAction, useNav } from '@/navigation/nav';
 import * as headerTexts from '@/ui/BackHeader.texts';
 import { showNotice } from '@/ui/notice';
 import { cabinet, colors, fonts } from '@/ui/theme';
 
+import { useProfileTabBack } from './profileTabBack';
 import { PurchaseDialog } from './BuyVipPage/PurchaseDialog';
 import { VipHeader } from './BuyVipPage/VipHeader';
 import {
@@ -43,7 +43,6 @@ export function headlineSize(language: string): number {
 type Chosen = { status: VipStatus; packet: VipPacket };
 
 export function BuyVipPage() {
-  const nav = useNav();
   const texts = useTextsOnce(vipTexts);
   const back = useTextsOnce(headerTexts);
   const [language] = useState(getLanguage);
@@ -53,8 +52,7 @@ export function BuyVipPage() {
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const isMounted = useRef(true);
 
-  const leave = () => toShell(nav, 2);
-  useBackAction(leave);
+  const leave = useProfileTabBack();
 
   useEffect(() => {
     isMounted.current = true;

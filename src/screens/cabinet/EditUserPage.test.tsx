@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { overrideConfig } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import {
   currentRoute,
   putLogins,
   renderScreen,
-  scriptedServer,
+  signedInServer,
   shownNotices,
   startBackend,
   systemBack,
@@ -97,9 +96,7 @@ describe('the edit-profile screen', () => {
   let server: ScriptedServer;
   const update = '/api/v1/account/user/update/7';
   beforeEach(async () => {
-    server = await scriptedServer();
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer();
   });
   afterEach(() => server.close());
 

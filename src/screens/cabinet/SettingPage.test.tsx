@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
-import { config, overrideConfig } from '@/config';
+import { config } from '@/config';
 import { getLanguage, setCurrentLanguage } from '@/i18n/language';
 import { urlOpener } from '@/platform/urlOpener';
 import { boxKeys, boxNames, openBox } from '@/store';
@@ -11,7 +11,7 @@ import {
   noticesShown,
   putLogins,
   renderScreen,
-  scriptedServer,
+  signedInServer,
   stackNames,
   startBackend,
   systemBack,
@@ -56,9 +56,7 @@ describe('the promo-code address', () => {
 describe('the settings screen', () => {
   let server: ScriptedServer;
   beforeEach(async () => {
-    server = await scriptedServer();
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer();
   });
   afterEach(() => server.close());
 

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { request } from '@/api';
 import { config } from '@/config';
 import { getLanguage, pickTexts, switchLanguage, type Language } from '@/i18n';
-import { toShell, useBackAction, useNav } from '@/navigation/nav';
+import { useNav } from '@/navigation/nav';
 import { urlOpener } from '@/platform/urlOpener';
 import { BackHeader } from '@/ui/BackHeader';
 import { FormTextField } from '@/ui/form/FormTextField';
@@ -26,6 +26,7 @@ import { notEmpty, useField, type Field } from '@/ui/form';
 import { showNotice } from '@/ui/notice';
 import { cabinet, colors, fonts } from '@/ui/theme';
 
+import { useProfileTabBack } from './profileTabBack';
 import { legalFontSizes, promoCodeQuery } from './SettingPage.record';
 import * as settingTexts from './SettingPage.texts';
 import type { SettingTexts } from './SettingPage.texts';
@@ -42,8 +43,7 @@ export function SettingPage() {
   // Held here so that the typed code outlives the loading view of a language switch.
   const promo = useField(notEmpty(texts.promoEmpty));
 
-  const back = () => toShell(nav, 2);
-  useBackAction(back);
+  const back = useProfileTabBack();
 
   // setDataLanguage: the texts of the language in force, then the page itself.
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideConfig } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
 import { recentLogLines } from '@/log';
 import { urlOpener } from '@/platform/urlOpener';
@@ -10,7 +9,7 @@ import {
   noticesShown,
   putLogins,
   renderScreen,
-  scriptedServer,
+  signedInServer,
   startBackend,
   systemBack,
   type Backend,
@@ -141,9 +140,7 @@ describe('the balance page', () => {
   const me = '/api/v1/authentication/users/me/';
   const profile = { user: { user_cabinet: { balance: 250 } } };
   beforeEach(async () => {
-    server = await scriptedServer();
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer();
   });
   afterEach(() => server.close());
 

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { request } from '@/api';
 import { useTextsOnce } from '@/i18n';
 import { log } from '@/log';
-import { toShell, useBackAction, useNav } from '@/navigation/nav';
 import { withDevKey } from '@/config';
 import { isWebAddress, urlOpener } from '@/platform/urlOpener';
 import { BackHeader } from '@/ui/BackHeader';
@@ -22,13 +21,13 @@ import {
   transactionDate,
   type Transaction,
 } from './TransferPage.record';
+import { useProfileTabBack } from './profileTabBack';
 import * as transferTexts from './TransferPage.texts';
 import type { TransferTexts } from './TransferPage.texts';
 
 const placeholderRows = 10;
 
 export function TransferPage() {
-  const nav = useNav();
   const texts = useTextsOnce(transferTexts);
   const { height } = useWindowDimensions();
   const [isLoaded, setLoaded] = useState(false);
@@ -39,8 +38,7 @@ export function TransferPage() {
   // Each load has its number: the answers of a load that a refresh replaced are dropped.
   const loadNumber = useRef(0);
 
-  const back = () => toShell(nav, 2);
-  useBackAction(back);
+  const back = useProfileTabBack();
 
   const getData = useCallback(async () => {
     const mine = ++loadNumber.current;

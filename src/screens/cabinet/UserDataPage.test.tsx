@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { config, overrideConfig } from '@/config';
+import { config } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
 import type { AdvertSummary } from '@/records';
 import {
@@ -9,9 +9,9 @@ import {
   loginsBox,
   noticesShown,
   pressSystemBack,
-  putLogins,
   renderScreen,
-  scriptedServer,
+  sellerProfile,
+  signedInServer,
   shownNotices,
   stackNames,
   type ScriptedServer,
@@ -24,18 +24,7 @@ import { formatStatusEnd } from './UserDataPage';
 jest.mock('@/screens/home/HomePage', () => require('@/test-utils/tabStandIns').home);
 jest.mock('@/screens/shell/profileTab', () => require('@/test-utils/tabStandIns').profile);
 
-const profile: ProfileValues = {
-  firstName: 'Гульнара',
-  lastName: 'Садыкова',
-  email: 'seller@example.com',
-  avatar: '/media/avatars/7/me.jpg',
-  phone: '+996700654321',
-  isEmailConfirmed: false,
-  balance: 4850,
-  userId: 7,
-  accountStatus: 'basic',
-  statusEndDate: '',
-};
+const profile: ProfileValues = { ...sellerProfile, isEmailConfirmed: false };
 
 const summary = (over: Partial<AdvertSummary> = {}): AdvertSummary => ({
   id: '1',
@@ -125,9 +114,7 @@ describe('my adverts', () => {
   afterEach(() => server.close());
 
   async function open(list: object, values: ProfileValues = profile) {
-    server = await scriptedServer({ [`GET ${listPath}`]: list });
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
+    server = await signedInServer({ [`GET ${listPath}`]: list });
     renderScreen('UserDataPage', values);
   }
 

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mediaUrl, request } from '@/api';
 import { useTextsOnce } from '@/i18n';
 import { log } from '@/log';
-import { toShell, useBackAction, useNav } from '@/navigation/nav';
+import { useNav } from '@/navigation/nav';
 import type { RootStack } from '@/navigation/routes';
 import { decodeAdvertSummaries, listUnder, type AdvertSummary } from '@/records';
 import { formatDateString } from '@/screens/advert/advertDate';
@@ -29,6 +29,7 @@ import { NetImage } from '@/ui/NetImage';
 import { showNotice } from '@/ui/notice';
 import { colors, fonts } from '@/ui/theme';
 
+import { useProfileTabBack } from './profileTabBack';
 import { basicStatus, isDefaultAvatar } from './ProfilePage.record';
 import { OwnAdvertCard } from './UserDataPage/OwnAdvertCard';
 import { gridRows, type CardLayout } from './UserDataPage/ownAdvertLook';
@@ -72,8 +73,7 @@ export function UserDataPage({ route }: Props) {
   const isShown = useRef(true);
   const isDeleting = useRef(false);
 
-  const back = useCallback(() => toShell(nav, 2), [nav]);
-  useBackAction(back);
+  const back = useProfileTabBack();
 
   useEffect(() => {
     isShown.current = true;

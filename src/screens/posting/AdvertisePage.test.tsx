@@ -12,10 +12,11 @@ import {
   putLogins,
   refusedBaseUrl,
   renderScreen,
-  scriptedServer,
+  signedInServer,
   stackNames,
   startBackend,
   type Backend,
+  type ScriptedRoutes,
   type ScriptedServer,
   jpegBytes,
 } from '@/test-utils';
@@ -98,11 +99,6 @@ const routes = (publish: object = { status: 200, json: { data: { status: 'publis
   'POST /api/v1/announcement/create': publish,
 });
 
-async function signedIn() {
-  await putLogins({ refresh: 'r', access: 'a' });
-  setLoggedIn(true);
-}
-
 async function choose(list: string, search: string, title: string) {
   fireEvent.press(await screen.findByTestId(list));
   fireEvent.changeText(screen.getByTestId(`${list}-search`), search);
@@ -125,12 +121,12 @@ describe('the new advert form', () => {
   let server: ScriptedServer;
   afterEach(() => server.close());
 
-  async function open(publish?: object) {
-    server = await scriptedServer(routes(publish));
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await signedIn();
+  async function openWith(answers: ScriptedRoutes) {
+    server = await signedInServer(answers);
+    setLoggedIn(true);
     renderScreen('HomeScreen', { initialTab: 1 });
   }
+  const open = (publish?: object) => openWith(routes(publish));
 
   const published = () => server.requestsTo('/api/v1/announcement/create');
   const partsOf = (n: number) => {
@@ -322,10 +318,7 @@ describe('the new advert form', () => {
     { name: 'categories of the wrong shape', key: 'GET /api/v1/categories/category/list/' },
     { name: 'metro of the wrong shape', key: 'GET /api/v1/categories/metro/list/' },
   ])('stays on its placeholders with $name', async ({ key }) => {
-    server = await scriptedServer({ ...routes(), [key]: { json: { result: 'none' } } });
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await signedIn();
-    renderScreen('HomeScreen', { initialTab: 1 });
+    await openWith({ ...routes(), [key]: { json: { result: 'none' } } });
     await waitFor(() =>
       expect(server.requestsTo('/api/v1/categories/metro/list/')).toHaveLength(1),
     );

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { request } from '@/api';
 import { useTextsOnce } from '@/i18n';
 import { log } from '@/log';
 import { useNav } from '@/navigation/nav';
-import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker';
 import { showNotice } from '@/ui/notice';
 import { PhotoPager } from '@/ui/PhotoPager';
 import { SearchableDropdown } from '@/ui/SearchableDropdown';
@@ -23,7 +23,7 @@ import {
   type SubCategoryChoice,
 } from './answers';
 import * as advertiseTexts from './AdvertisePage.texts';
-import { advertBody, firstIdOf, takePhotos } from './photos';
+import { advertBody, firstIdOf, pickPhotos } from './photos';
 import { PostingButton, PostingField, UploadBox, postingLook } from './PostingParts';
 
 /** Longest phone the new-advert form takes. */
@@ -81,21 +81,8 @@ export function AdvertisePage() {
   }, []);
 
   async function _pickImages() {
-    Keyboard.dismiss();
-    let picked: PickedImage[];
-    try {
-      picked = await imagePicker.pickImages();
-    } catch (e) {
-      log.debug('Error picking photos', e);
-      return;
-    }
-    if (!isShown.current) return;
-    const result = takePhotos(picked);
-    if (result.kind === 'tooMany') {
-      showNotice(t.tooManyPhotos, { duration: 'long' });
-      return;
-    }
-    if (result.kind === 'taken' && result.photos.length > 0) setPhotos(result.photos);
+    const picked = await pickPhotos(t.tooManyPhotos, isShown);
+    if (picked !== null) setPhotos(picked);
   }
 
   async function submitButton() {

@@ -1,11 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { overrideConfig } from '@/config';
 import { setCurrentLanguage } from '@/i18n/language';
 import type { AdvertEditValues } from '@/navigation/sellingRoutes';
 import type { PickedImage } from '@/platform/imagePicker';
-import type { ProfileValues } from '@/screens/cabinet/ProfilePage.record';
 import {
   currentRoute,
   multipartParts,
@@ -13,7 +11,8 @@ import {
   pressSystemBack,
   putLogins,
   renderScreen,
-  scriptedServer,
+  sellerProfile,
+  signedInServer,
   startBackend,
   type Backend,
   type ScriptedServer,
@@ -36,18 +35,7 @@ function pickerGives(files: Array<{ name: string; bytes: Uint8Array<ArrayBuffer>
   });
 }
 
-const profile: ProfileValues = {
-  firstName: 'Гульнара',
-  lastName: 'Садыкова',
-  email: 'seller@example.com',
-  avatar: '/media/avatars/7/me.jpg',
-  phone: '+996700654321',
-  isEmailConfirmed: true,
-  balance: 4850,
-  userId: 7,
-  accountStatus: 'basic',
-  statusEndDate: '',
-};
+const profile = sellerProfile;
 
 const edited: EditedAdvert = {
   title: 'Велосипед',
@@ -135,12 +123,10 @@ describe('the edit advert form', () => {
   afterEach(() => server.close());
 
   async function open(opts: { metro?: object; patch?: object; params?: AdvertEditValues } = {}) {
-    server = await scriptedServer({
+    server = await signedInServer({
       'GET /api/v1/categories/metro/list/': opts.metro ?? { json: metros },
       [`PATCH ${patchPath}`]: opts.patch ?? { json: {} },
     });
-    overrideConfig({ apiBaseUrl: server.baseUrl });
-    await putLogins({ refresh: 'r', access: 'a' });
     renderScreen('EditUserAdvertisePage', opts.params ?? values);
     await screen.findByTestId('save-advert');
   }

@@ -1,15 +1,7 @@
 import { Icon } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeQueryValue, request } from '@/api';
@@ -17,7 +9,7 @@ import { useTexts } from '@/i18n';
 import { log } from '@/log';
 import { useBackAction, useNav } from '@/navigation/nav';
 import type { RootStack } from '@/navigation/routes';
-import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker';
 import { showNotice } from '@/ui/notice';
 import { PhotoPager } from '@/ui/PhotoPager';
 import { SearchableDropdown } from '@/ui/SearchableDropdown';
@@ -26,7 +18,7 @@ import { colors, fonts, tabBar } from '@/ui/theme';
 
 import { metroChoices, type MetroChoice } from './answers';
 import * as editTexts from './EditUserAdvertisePage.texts';
-import { editBody, firstIdOf, takePhotos } from './photos';
+import { editBody, firstIdOf, pickPhotos } from './photos';
 import { PostingButton, PostingField, UploadBox, postingLook } from './PostingParts';
 
 /** Longest phone the edit form takes. */
@@ -102,21 +94,8 @@ export function EditUserAdvertisePage({ route }: Props) {
   }, []);
 
   async function _pickImages() {
-    Keyboard.dismiss();
-    let picked: PickedImage[];
-    try {
-      picked = await imagePicker.pickImages();
-    } catch (e) {
-      log.debug('Error picking photos', e);
-      return;
-    }
-    if (!isShown.current) return;
-    const result = takePhotos(picked);
-    if (result.kind === 'tooMany') {
-      showNotice(t.tooManyPhotos, { duration: 'long' });
-      return;
-    }
-    if (result.kind === 'taken' && result.photos.length > 0) setChosen(result.photos);
+    const picked = await pickPhotos(t.tooManyPhotos, isShown);
+    if (picked !== null) setChosen(picked);
   }
 
   function clearImagesButton() {

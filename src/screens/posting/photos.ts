@@ -1,4 +1,8 @@
-import { appendUpload, type PickedImage } from '@/platform/imagePicker';
+import { Keyboard } from 'react-native';
+
+import { log } from '@/log';
+import { appendUpload, imagePicker, type PickedImage } from '@/platform/imagePicker';
+import { showNotice } from '@/ui/notice';
 
 /** At most this many photos in one pick. */
 export const maxPhotos = 6;
@@ -19,6 +23,32 @@ export function takePhotos(picked: readonly PickedImage[]): PhotoPick {
     kind: 'taken',
     photos: picked.filter((p) => p.size === null || p.size <= maxPhotoBytes),
   };
+}
+
+/**
+ * Hides the keyboard and opens the picker. Gives the photos one pick took, or null when it took
+ * none, failed, or picked too many (then showing `tooManyNotice`); a screen that closed while the
+ * picker was open gets null and no notice.
+ */
+export async function pickPhotos(
+  tooManyNotice: string,
+  isShown: { readonly current: boolean },
+): Promise<PickedImage[] | null> {
+  Keyboard.dismiss();
+  let picked: PickedImage[];
+  try {
+    picked = await imagePicker.pickImages();
+  } catch (e) {
+    log.debug('Error picking photos', e);
+    return null;
+  }
+  if (!isShown.current) return null;
+  const result = takePhotos(picked);
+  if (result.kind === 'tooMany') {
+    showNotice(tooManyNotice, { duration: 'long' });
+    return null;
+  }
+  return result.kind === 'taken' && result.photos.length > 0 ? result.photos : null;
 }
 
 /**
