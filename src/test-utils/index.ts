@@ -52,5 +52,7 @@ beforeEach(resetAppState);
 // Screen tests talk to real local servers; with every test file running at once an answer can take
 // longer than the library's default second, so waiting gets more room (and each test with it).
 configure({ asyncUtilTimeout: 4000 });
-jest.setTimeout(20000);
+// The first screen a test file draws also has its whole module tree transformed, which on a fresh
+// machine (no transform cache) under a full parallel run has taken over 20 s.
+jest.setTimeout(60000);
 export { textsInOtherFaces } from './typeface';

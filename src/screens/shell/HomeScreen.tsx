@@ -6,11 +6,11 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useTexts } from '@/i18n';
 import type { RootStack, TabIndex } from '@/navigation/routes';
 import { HomePage } from '@/screens/home/HomePage';
-import { AdvertisePage } from '@/screens/posting/AdvertisePage';
 import { isLoggedIn } from '@/session';
 import { colors, fonts, tabBar } from '@/ui/theme';
 
 import * as texts from './HomeScreen.texts';
+import { AdvertisePage } from './postTab';
 import { ProfilePage } from './profileTab';
 
 const icons: Record<TabIndex, ImageSource> = {

@@ -1,0 +1,1 @@
+export { AdvertisePage } from '@/screens/posting/AdvertisePage';
