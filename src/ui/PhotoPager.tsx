@@ -10,7 +10,7 @@ import {
 
 import { ImageViewer } from './ImageViewer';
 import { NetImage } from './NetImage';
-import { Skeleton } from './Skeleton';
+import { PhotoPlaceholders } from './PhotoPlaceholders';
 import { colors } from './theme';
 
 type Props = {
@@ -26,8 +26,6 @@ type Props = {
   photoLabel(n: number): string;
   testID?: string;
 };
-
-const placeholderCount = 8;
 
 /** The page a horizontal offset shows. */
 export function pageAt(offset: number, width: number, count: number): number {
@@ -70,23 +68,7 @@ export function PhotoPager({
     return () => clearTimeout(timer);
   }, [advanceMs, count, page, width, viewerIndex]);
 
-  if (uris === null) {
-    const side = Math.min(width, height) * 0.9;
-    return (
-      <View style={[styles.frame, { width, height }]} testID={testID}>
-        <ScrollView
-          horizontal
-          scrollEnabled={false}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.placeholders}
-        >
-          {Array.from({ length: placeholderCount }, (_, i) => (
-            <Skeleton key={i} style={{ width: side, height: side, borderRadius: 10 }} />
-          ))}
-        </ScrollView>
-      </View>
-    );
-  }
+  if (uris === null) return <PhotoPlaceholders width={width} height={height} testID={testID} />;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = pageAt(e.nativeEvent.contentOffset.x, width, count);
@@ -110,7 +92,7 @@ export function PhotoPager({
             key={`${index}-${uri}`}
             style={{ width, height }}
             onPress={() => setViewerIndex(index)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={photoLabel(index + 1)}
             testID={`${testID}-photo-${index}`}
           >
@@ -142,7 +124,6 @@ export function PhotoPager({
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
-  placeholders: { gap: 10, alignItems: 'center', paddingHorizontal: '2.5%' },
   photoBox: { width: '100%', height: '100%', padding: 2 },
   photo: { width: '100%', height: '100%', borderRadius: 15 },
   dots: {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
@@ -7,46 +7,21 @@ import { useTexts } from '@/i18n';
 
 import { ImageViewer } from './ImageViewer';
 import { NetImage } from './NetImage';
-import { Skeleton } from './Skeleton';
+import { PhotoPlaceholders } from './PhotoPlaceholders';
 import { colors } from './theme';
+import type { SlideshowProps } from './Slideshow.types';
 import * as uiTexts from './ui.texts';
-
-type Props = {
-  /** The photos; null while they load (eight square placeholders stand in). */
-  uris: readonly string[] | null;
-  width: number;
-  height: number;
-  testID?: string;
-};
-
-const placeholderCount = 8;
 
 /**
  * A looping photo slideshow with page dots over its bottom edge. It does not advance by itself; a
  * tap opens the photo in the full-screen viewer.
  */
-export function Slideshow({ uris, width, height, testID }: Props) {
+export function Slideshow({ uris, width, height, testID }: SlideshowProps) {
   const t = useTexts(uiTexts);
   const progress = useSharedValue(0);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
 
-  if (uris === null) {
-    const side = Math.min(width, height) * 0.9;
-    return (
-      <View style={[styles.frame, { width, height }]} testID={testID}>
-        <ScrollView
-          horizontal
-          scrollEnabled={false}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.placeholders}
-        >
-          {Array.from({ length: placeholderCount }, (_, i) => (
-            <Skeleton key={i} style={{ width: side, height: side, borderRadius: 10 }} />
-          ))}
-        </ScrollView>
-      </View>
-    );
-  }
+  if (uris === null) return <PhotoPlaceholders width={width} height={height} testID={testID} />;
 
   return (
     <View style={[styles.frame, { width, height }]} testID={testID}>
@@ -91,7 +66,6 @@ export function Slideshow({ uris, width, height, testID }: Props) {
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeholders: { gap: 10, alignItems: 'center', paddingHorizontal: '2.5%' },
   photoBox: { width: '100%', height: '100%' },
   photo: { width: '100%', height: '100%' },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },

@@ -130,8 +130,10 @@ describe('the edit advert form', () => {
     renderScreen('EditUserAdvertisePage', opts.params ?? values);
     await screen.findByTestId('save-advert');
   }
+  // The own view the save leads to reads the advert back from the same path, with GET.
+  const patches = () => server.requestsTo(patchPath).filter((r) => r.method === 'PATCH');
   const sentParts = () => {
-    const [req] = server.requestsTo(patchPath);
+    const [req] = patches();
     return multipartParts(req.headers, req.body);
   };
 
@@ -157,7 +159,7 @@ describe('the edit advert form', () => {
       ['address', ''],
       ['phone', '+996555000111'],
     ]);
-    expect(server.requestsTo(patchPath)[0].headers.authorization).toBe('Bearer a');
+    expect(patches()[0].headers.authorization).toBe('Bearer a');
   });
 
   it('replaces the photos after clearing and picking: deletions, then the new files', async () => {
@@ -171,7 +173,7 @@ describe('the edit advert form', () => {
     fireEvent.press(screen.getByTestId('upload-box'));
     await screen.findByTestId('new-photos');
     fireEvent.press(screen.getByTestId('save-advert'));
-    await waitFor(() => expect(server.requestsTo(patchPath)).toHaveLength(1));
+    await waitFor(() => expect(patches()).toHaveLength(1));
     expect(sentParts().map((p) => p.filename ?? `${p.name}=${p.value}`)).toEqual([
       'title=Велосипед',
       'description=Почти новый',
@@ -188,7 +190,7 @@ describe('the edit advert form', () => {
   it('keeps the station without a metro part when the list did not load', async () => {
     await open({ metro: { status: 500, json: { detail: 'Сбой' } } });
     fireEvent.press(screen.getByTestId('save-advert'));
-    await waitFor(() => expect(server.requestsTo(patchPath)).toHaveLength(1));
+    await waitFor(() => expect(patches()).toHaveLength(1));
     expect(sentParts().map((p) => p.name)).toEqual(['title', 'description', 'address', 'phone']);
   });
 
@@ -207,7 +209,7 @@ describe('the edit advert form', () => {
   ])('stays quietly after $name and can save again', async ({ patch }) => {
     await open({ patch });
     fireEvent.press(screen.getByTestId('save-advert'));
-    await waitFor(() => expect(server.requestsTo(patchPath)).toHaveLength(1));
+    await waitFor(() => expect(patches()).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('save-advert')).not.toBeBusy());
     expect(noticesShown()).toEqual([]);
     expect(currentRoute()?.name).toBe('EditUserAdvertisePage');
