@@ -14,6 +14,7 @@ import {
   tapText,
   uniqueEmail,
   waitForText,
+  boxStoreSettled,
 } from '../lib/harness.mjs';
 
 const texts = {
@@ -116,7 +117,8 @@ test(`sign-in with only the file storage refused lasts through IndexedDB (ky)`, 
   await openApp(page);
   await typeSignIn(page, say, email);
   await waitForText(page, say.welcome, { exact: true });
-  // A reload starts signed in again from what IndexedDB kept
+  // A reload starts signed in again from what IndexedDB kept (once the sign-in's writes are done)
+  await boxStoreSettled(page);
   await openApp(page);
   await waitForText(page, say.welcome, { exact: true, timeout: 60_000 });
   await tapText(page, say.profileTab);
