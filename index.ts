@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import './src/platform/sharedScript';
+
 import App from './src/App';
 
 registerRootComponent(App);

@@ -13,6 +13,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'index.ts',
+  'e2e/lib/webbuild.mjs',
   'app.json',
   'app.config.js',
   'app.config.ts',
@@ -176,12 +177,28 @@ export function exportWeb(outDir, settings, options) {
  * Backend answers are never in it (they come from another origin, and nothing is cached at run
  * time); a new build's worker takes over at once, so the next load uses the new files.
  */
+/**
+ * The exporter has the page load the script of modules shared by lazily loaded screens up front,
+ * though the first page runs none of it. It becomes a meta tag instead, read by the app's bundle
+ * loader (src/platform/sharedScript.web.ts), which fetches it beside the first lazy screen.
+ */
+export function deferSharedScript(html) {
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = tag.exec(html);
+  if (!found) return html;
+  return html
+    .replace(tag, '')
+    .replace('</head>', `<meta name="kerek-shared-script" content="${found[1]}" /></head>`);
+}
+
 export async function finishWebBuild(outDir, settings) {
   const page = path.join(outDir, 'index.html');
   const origin = new URL(settings.EXPO_PUBLIC_API_BASE_URL).origin;
   fs.writeFileSync(
     page,
-    fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+    deferSharedScript(
+      fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+    ),
   );
   const { generateSW } = await import('workbox-build');
   await generateSW({

@@ -99,10 +99,15 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
   const pageAt = (el: HTMLElement) => Math.round(el.scrollLeft / pageWidth);
   const leftOf = (page: number) => page * pageWidth;
 
-  // Start in the middle copy, on its first page.
+  // Start in the middle copy, on its first page. Moving the row makes the browser lay the page out
+  // there and then; in the next frame, before its paint, that work no longer holds up the effects
+  // of the screen around the carousel (the home feed's first request).
   useEffect(() => {
-    const el = row.current;
-    if (el) el.scrollLeft = leftOf(count);
+    const frame = requestAnimationFrame(() => {
+      const el = row.current;
+      if (el) el.scrollLeft = leftOf(count);
+    });
+    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [count, pageWidth]);
 

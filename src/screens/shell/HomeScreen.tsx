@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -7,13 +6,14 @@ import { useTexts } from '@/i18n';
 import type { RootStack, TabIndex } from '@/navigation/routes';
 import { HomePage } from '@/screens/home/HomePage';
 import { isLoggedIn } from '@/session';
+import { AssetImage, type AssetImageProps } from '@/ui/AssetImage';
 import { colors, fonts, tabBar } from '@/ui/theme';
 
 import * as texts from './HomeScreen.texts';
 import { AdvertisePage } from './postTab';
 import { ProfilePage } from './profileTab';
 
-const icons: Record<TabIndex, ImageSource> = {
+const icons: Record<TabIndex, AssetImageProps['source']> = {
   0: require('../../../assets/icon/homeicon.png'),
   1: require('../../../assets/icon/adverticon.png'),
   2: require('../../../assets/icon/usericon.png'),
@@ -73,7 +73,7 @@ export function HomeScreen({ route, navigation }: Props) {
                 onPress={() => choose(index)}
                 style={[styles.item, { width: width * tabBar.itemWidthFraction }]}
               >
-                <Image
+                <AssetImage
                   // It only illustrates what the text beside it says.
                   accessibilityLabel=""
                   source={icons[index]}

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { config } from '@/config';
 import { useNav } from '@/navigation/nav';
+import { AssetImage } from '@/ui/AssetImage';
 import { colors } from '@/ui/theme';
 
 import { logoMainMethod } from './startup';
@@ -25,7 +25,7 @@ export function LogoStart() {
 
   return (
     <View style={styles.screen} testID="LogoStart">
-      <Image
+      <AssetImage
         source={logo}
         contentFit="contain"
         accessibilityLabel={config.siteName}

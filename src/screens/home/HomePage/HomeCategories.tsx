@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import type { Category } from '@/records';
+import { AssetImage } from '@/ui/AssetImage';
 import { FittedCaption } from '@/ui/FittedCaption';
 import { Skeleton } from '@/ui/Skeleton';
 import { fonts } from '@/ui/theme';
@@ -80,7 +80,7 @@ export function HomeCategories({ categories, tile, caption, onOpenCategory, onOp
                   accessibilityLabel={category.title}
                   testID={`home-category-${category.id}`}
                 >
-                  <Image
+                  <AssetImage
                     // It only illustrates what the text beside it says.
                     accessibilityLabel=""
                     source={homeCategoryPicture(position)}

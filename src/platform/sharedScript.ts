@@ -1,0 +1,2 @@
+// Devices load one bundle; only the web build splits its scripts.
+export {};
