@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '@/i18n';
@@ -99,15 +99,10 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
   const pageAt = (el: HTMLElement) => Math.round(el.scrollLeft / pageWidth);
   const leftOf = (page: number) => page * pageWidth;
 
-  // Start in the middle copy, on its first page. Moving the row makes the browser lay the page out
-  // there and then; in the next frame, before its paint, that work no longer holds up the effects
-  // of the screen around the carousel (the home feed's first request).
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const el = row.current;
-      if (el) el.scrollLeft = leftOf(count);
-    });
-    return () => cancelAnimationFrame(frame);
+  // Start in the middle copy, on its first page, before the browser paints the row.
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (el) el.scrollLeft = leftOf(count);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [count, pageWidth]);
 

@@ -137,14 +137,19 @@ export function HomePage() {
     }));
   }
 
+  // The feed loads once, when the tab is created: its first request goes out as the screen is
+  // first drawn rather than after the drawing has been laid out, which on a slow phone takes
+  // longer than the request.
+  const isStarted = useRef(false);
+  if (!isStarted.current) {
+    isStarted.current = true;
+    void getHomePageData();
+  }
   useEffect(() => {
     isShown.current = true;
-    void getHomePageData();
     return () => {
       isShown.current = false;
     };
-    // The feed loads once, when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Once the first card is drawn, the screens reached from here are fetched when the page is idle.
