@@ -72,12 +72,22 @@ function padAdverts(databasePath, pages) {
   const Database = require('better-sqlite3');
   const db = new Database(databasePath);
   try {
-    const columns = db
-      .prepare('PRAGMA table_info(adverts)')
-      .all()
-      .map((c) => c.name)
-      .filter((n) => n !== 'id');
-    const list = columns.map((c) => `"${c}"`).join(', ');
+    // Every column but the id, so the copies carry everything their originals do (a photo's card
+    // copy included, which the lists point at).
+    const copied = (table) =>
+      db
+        .prepare(`PRAGMA table_info(${table})`)
+        .all()
+        .map((c) => c.name)
+        .filter((n) => n !== 'id');
+    const list = copied('adverts')
+      .map((c) => `"${c}"`)
+      .join(', ');
+    const imageColumns = copied('advert_images');
+    const imageList = imageColumns.map((c) => `"${c}"`).join(', ');
+    const imageValues = imageColumns
+      .map((c) => (c === 'advert_id' ? '"advert_id" + ?' : `"${c}"`))
+      .join(', ');
     const visible = db
       .prepare("SELECT COUNT(*) FROM adverts WHERE status = 'published' AND is_active = 1")
       .pluck();
@@ -89,8 +99,8 @@ function padAdverts(databasePath, pages) {
           shift,
         );
         db.prepare(
-          `INSERT INTO advert_images (advert_id, file, position)
-           SELECT advert_id + ?, file, position FROM advert_images WHERE advert_id <= ?`,
+          `INSERT INTO advert_images (${imageList})
+           SELECT ${imageValues} FROM advert_images WHERE advert_id <= ?`,
         ).run(shift, shift);
       }
     })();

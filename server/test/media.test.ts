@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { CARD_SIDE, cardName } from '../src/market/cards';
+import { BANNER_COPY, COVER_COPY, makeCopy } from '../src/market/copies';
 import { IMMUTABLE_MEDIA, NAMED_MEDIA, mediaCacheControl } from '../src/market/media';
 import { startTestServer, type TestServer } from '../src/testing';
 import { advertForm, catalogueIds, client, newUser, type Client } from './adverts.helpers';
@@ -134,6 +136,126 @@ describe('card copies of advert photos', () => {
   });
 });
 
+describe('sized copies of banners and story covers', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-copies-'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  async function copyOf(bytes: Buffer, size: typeof BANNER_COPY) {
+    const file = `source-${Math.random().toString(16).slice(2)}.png`;
+    fs.writeFileSync(path.join(dir, file), bytes);
+    return makeCopy(dir, file, size, () => `${file}-copy.jpg`);
+  }
+
+  it.each([
+    { name: 'a wide banner', size: BANNER_COPY, source: [2391, 1200], copy: [797, 400] },
+    { name: 'a tall banner', size: BANNER_COPY, source: [700, 1398], copy: [350, 699] },
+    {
+      name: 'a banner smaller than its page',
+      size: BANNER_COPY,
+      source: [600, 300],
+      copy: [600, 300],
+    },
+    { name: 'a square cover', size: COVER_COPY, source: [400, 400], copy: [233, 233] },
+    { name: 'a tall cover', size: COVER_COPY, source: [699, 1398], copy: [233, 466] },
+    {
+      name: 'a cover smaller than its circle',
+      size: COVER_COPY,
+      source: [200, 150],
+      copy: [200, 150],
+    },
+  ])('sizes $name for a large phone at three pixels a point', async (c) => {
+    const [width, height] = c.source;
+    const bytes = await sharp({ create: { width, height, channels: 4, background: '#219EBC80' } })
+      .png()
+      .toBuffer();
+    const copy = await copyOf(bytes, c.size);
+    const meta = await sharp(path.join(dir, copy as string)).metadata();
+    expect([meta.width, meta.height, meta.format]).toEqual([...c.copy, 'jpeg']);
+  });
+
+  it('makes no copy of a picture that cannot be decoded', async () => {
+    const whole = await sharp({
+      create: { width: 1200, height: 600, channels: 3, background: '#FB8500' },
+    })
+      .jpeg()
+      .toBuffer();
+    const before = fs.readdirSync(dir).length;
+    expect(await copyOf(whole.subarray(0, whole.length / 2), BANNER_COPY)).toBeNull();
+    // Only the cut picture itself was added: no copy, no half-written file.
+    expect(fs.readdirSync(dir)).toHaveLength(before + 1);
+  });
+
+  const originals = () => ({
+    banners: server.ctx.db
+      .prepare('SELECT image FROM banners ORDER BY position, id')
+      .pluck()
+      .all() as string[],
+    covers: server.ctx.db
+      .prepare('SELECT image FROM stories ORDER BY position, id')
+      .pluck()
+      .all() as string[],
+  });
+  const listed = async () => {
+    const banners = (await api.get('/api/v1/announcement/list/banner')).json.result;
+    const stories = (await api.get('/api/v1/announcement/list/stories')).json.result;
+    return {
+      banners: banners.map((b: { image: string }) => b.image) as string[],
+      covers: stories.map((s: { image: string }) => s.image) as string[],
+      items: stories.flatMap((s: { files: Array<{ file: string }> }) => s.files.map((f) => f.file)),
+    };
+  };
+  const relative = (url: string) =>
+    decodeURIComponent(new URL(url).pathname.slice('/media/'.length));
+
+  it('lists seeded banners and story covers as their copies, and story items as they are', async () => {
+    const shown = await listed();
+    const kept = originals();
+    expect(shown.banners).toHaveLength(kept.banners.length);
+    expect(shown.covers.length).toBeGreaterThan(0);
+    shown.banners.forEach((url, i) =>
+      expect(relative(url)).toMatch(
+        new RegExp(`^${kept.banners[i].replace(/\.jpg$/, '')}-banner-[0-9a-f]{16}\\.jpg$`),
+      ),
+    );
+    shown.covers.forEach((url, i) =>
+      expect(relative(url)).toMatch(
+        new RegExp(`^${kept.covers[i].replace(/\.jpg$/, '')}-cover-[0-9a-f]{16}\\.jpg$`),
+      ),
+    );
+    const items = server.ctx.db.prepare('SELECT file FROM story_items').pluck().all() as string[];
+    expect(new Set(shown.items.map(relative))).toEqual(new Set(items));
+
+    expect(await size(shown.banners[0])).toEqual([797, 399]);
+    expect(await size(shown.covers[0])).toEqual([233, 233]);
+    const res = await fetch(shown.covers[0]);
+    expect(res.headers.get('cache-control')).toBe(IMMUTABLE_MEDIA);
+  });
+
+  it('lists the pictures themselves where a data folder has no copies', async () => {
+    const { db } = server.ctx;
+    const saved = {
+      banners: db.prepare('SELECT id, sized FROM banners').all(),
+      stories: db.prepare('SELECT id, sized FROM stories').all(),
+    };
+    db.exec('UPDATE banners SET sized = NULL; UPDATE stories SET sized = NULL');
+    try {
+      const shown = await listed();
+      const kept = originals();
+      expect(shown.banners.map(relative)).toEqual(kept.banners);
+      expect(shown.covers.map(relative)).toEqual(kept.covers);
+      expect(await size(shown.banners[0])).toEqual([1200, 600]);
+    } finally {
+      const banner = db.prepare('UPDATE banners SET sized = @sized WHERE id = @id');
+      const story = db.prepare('UPDATE stories SET sized = @sized WHERE id = @id');
+      for (const row of saved.banners) banner.run(row);
+      for (const row of saved.stories) story.run(row);
+    }
+  });
+});
+
 describe('serving', () => {
   it.each([
     { file: 'adverts/2026/12/0123456789abcdef01234567.jpg', cache: IMMUTABLE_MEDIA },
@@ -151,7 +273,9 @@ describe('serving', () => {
     const rows = server.ctx.db
       .prepare(
         `SELECT file FROM advert_images UNION SELECT card FROM advert_images WHERE card IS NOT NULL
-         UNION SELECT image FROM banners UNION SELECT image FROM stories UNION SELECT file FROM story_items`,
+         UNION SELECT image FROM banners UNION SELECT sized FROM banners WHERE sized IS NOT NULL
+         UNION SELECT image FROM stories UNION SELECT sized FROM stories WHERE sized IS NOT NULL
+         UNION SELECT file FROM story_items`,
       )
       .pluck()
       .all() as string[];

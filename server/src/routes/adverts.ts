@@ -265,12 +265,15 @@ export default async function advertRoutes(app: FastifyInstance, ctx: Ctx): Prom
   const recommendations = db.prepare(
     `${SUMMARY_SELECT} WHERE a.subcategory_id = ? AND a.id <> ? AND ${VISIBLE} ${FEED_ORDER} LIMIT 10`,
   );
-  const banners = db.prepare('SELECT id, image, url, hidden FROM banners ORDER BY position, id');
+  // Banners and story covers are drawn small: the lists give their sized copies where there are any.
+  const banners = db.prepare(
+    'SELECT id, COALESCE(sized, image) AS image, url, hidden FROM banners ORDER BY position, id',
+  );
   const bannerCategories = db.prepare(
     'SELECT banner_id, category_id FROM banner_categories ORDER BY category_id',
   );
   const stories = db.prepare(
-    'SELECT id, title_ru, title_ky, image FROM stories ORDER BY position, id',
+    'SELECT id, title_ru, title_ky, COALESCE(sized, image) AS image FROM stories ORDER BY position, id',
   );
   const storyItems = db.prepare(
     'SELECT id, story_id, file, kind FROM story_items ORDER BY story_id, position, id',

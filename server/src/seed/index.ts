@@ -330,14 +330,14 @@ async function seedDemo(ctx: Ctx): Promise<void> {
     PROMO_CODES.forEach((p, i) => insPromo.run(i + 1, p.code, p.amount, p.active ? 1 : 0));
 
     const insStory = db.prepare(
-      'INSERT INTO stories (id, title_ru, title_ky, image, position) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO stories (id, title_ru, title_ky, image, sized, position) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const insItem = db.prepare(
       'INSERT INTO story_items (story_id, file, kind, position) VALUES (?, ?, ?, ?)',
     );
     STORIES.forEach((s, i) => {
       const pics = set.stories[i];
-      insStory.run(i + 1, s.ru, s.ky, pics.cover, i + 1);
+      insStory.run(i + 1, s.ru, s.ky, pics.cover.file, pics.cover.copy, i + 1);
       let pos = 1;
       pics.items.forEach((file, k) => {
         insItem.run(i + 1, file, 'image', pos++);
@@ -347,13 +347,14 @@ async function seedDemo(ctx: Ctx): Promise<void> {
 
     const categoryId = (ru: string) => CATEGORIES.findIndex((c) => c.ru === ru) + 1;
     const insBanner = db.prepare(
-      'INSERT INTO banners (id, image, url, hidden, position) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO banners (id, image, sized, url, hidden, position) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const insBannerCat = db.prepare(
       'INSERT INTO banner_categories (banner_id, category_id) VALUES (?, ?)',
     );
     BANNERS.forEach((b, i) => {
-      insBanner.run(i + 1, set.banners[i], `/promo/${b.slug}`, b.hidden ? 1 : 0, i + 1);
+      const picture = set.banners[i];
+      insBanner.run(i + 1, picture.file, picture.copy, `/promo/${b.slug}`, b.hidden ? 1 : 0, i + 1);
       for (const c of b.categories) insBannerCat.run(i + 1, categoryId(c));
     });
 
@@ -454,7 +455,7 @@ async function seedDemo(ctx: Ctx): Promise<void> {
       const first = r.int(0, pictures.length - 1);
       for (let k = 0; k < p.photos; k++) {
         const picture = pictures[(first + k) % pictures.length];
-        insImage.run(id, picture.file, k + 1, picture.card);
+        insImage.run(id, picture.file, k + 1, picture.copy);
       }
     }
 

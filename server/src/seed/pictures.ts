@@ -4,7 +4,15 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import sharp from 'sharp';
 import { advertPhoto, bannerPicture, storyCover, storyPage } from '../../../tools/artwork/src/demo';
-import { CARD_SIDE, cardBytes, cardName } from '../market/cards';
+import { CARD_COPY, cardName } from '../market/cards';
+import {
+  BANNER_COPY,
+  COPY_QUALITY,
+  COVER_COPY,
+  contentHash,
+  hashedCopyName,
+  makeCopy,
+} from '../market/copies';
 import { CATEGORIES } from './catalogue';
 import { BANNERS, STORIES } from './content';
 import { slugify } from './slug';
@@ -18,12 +26,19 @@ export type PictureJob = {
   /** Where the picture goes, without the hash and the extension: "seed/adverts/avto-1". */
   name: string;
   svg: string;
-  /** Advert photos also get the card-sized copy the lists show. */
-  card?: boolean;
+  /**
+   * The smaller copy drawn where the picture is shown small: advert photos get their card copy,
+   * banners and story covers a copy the size the home feed draws them.
+   */
+  copy?: CopyKind;
 };
 
-/** Paths under the media folder of one written picture and, for advert photos, its card copy. */
-export type WrittenPicture = { file: string; card: string | null };
+export type CopyKind = 'card' | 'banner' | 'cover';
+
+const COPIES = { card: CARD_COPY, banner: BANNER_COPY, cover: COVER_COPY };
+
+/** Paths under the media folder of one written picture and of its copy, when it has one. */
+export type WrittenPicture = { file: string; copy: string | null };
 
 /** What each category's two demo photos show: the drawings of the category's own things. */
 export const CATEGORY_DRAWINGS: Record<string, readonly [string, string]> = {
@@ -52,8 +67,8 @@ export const CATEGORY_DRAWINGS: Record<string, readonly [string, string]> = {
 
 export type PictureSet = {
   adverts: Map<string, WrittenPicture[]>;
-  banners: string[];
-  stories: Array<{ cover: string; items: string[] }>;
+  banners: WrittenPicture[];
+  stories: Array<{ cover: WrittenPicture; items: string[] }>;
 };
 
 /** The demo board's pictures: two photos per category, one per banner, the story pages. */
@@ -66,15 +81,23 @@ export function seedPictureJobs(): PictureJob[] {
       jobs.push({
         name: `seed/adverts/${slugify(category.ru)}-${k + 1}`,
         svg: advertPhoto(object, k, i * 2 + k),
-        card: true,
+        copy: 'card',
       }),
     );
   });
   BANNERS.forEach((banner, i) =>
-    jobs.push({ name: `seed/banners/banner-${i + 1}`, svg: bannerPicture(banner.art, i, 100 + i) }),
+    jobs.push({
+      name: `seed/banners/banner-${i + 1}`,
+      svg: bannerPicture(banner.art, i, 100 + i),
+      copy: 'banner',
+    }),
   );
   STORIES.forEach((story, i) => {
-    jobs.push({ name: `seed/stories/${i + 1}/cover`, svg: storyCover(story.cover, i) });
+    jobs.push({
+      name: `seed/stories/${i + 1}/cover`,
+      svg: storyCover(story.cover, i),
+      copy: 'cover',
+    });
     story.pictures.forEach((objects, k) =>
       jobs.push({
         name: `seed/stories/${i + 1}/${k + 1}`,
@@ -86,16 +109,12 @@ export function seedPictureJobs(): PictureJob[] {
 }
 
 function cacheDir(jobs: PictureJob[]): string {
-  const key = JSON.stringify({ format: `jpeg-80/card-${CARD_SIDE}`, jobs });
+  const key = JSON.stringify({ format: 'jpeg-80', copies: COPIES, quality: COPY_QUALITY, jobs });
   const hash = crypto.createHash('sha256').update(key).digest('hex').slice(0, 16);
   return path.join(os.tmpdir(), `kerek-seed-pictures-${hash}`);
 }
 
 const MANIFEST = 'pictures.json';
-
-export function contentHash(bytes: Buffer): string {
-  return crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 16);
-}
 
 async function renderInto(dir: string, jobs: PictureJob[]): Promise<void> {
   const tmp = `${dir}.tmp-${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
@@ -109,12 +128,14 @@ async function renderInto(dir: string, jobs: PictureJob[]): Promise<void> {
       const file = `${job.name}-${contentHash(bytes)}.jpg`;
       fs.mkdirSync(path.dirname(path.join(tmp, file)), { recursive: true });
       fs.writeFileSync(path.join(tmp, file), bytes);
-      let card: string | null = null;
-      if (job.card) {
-        card = cardName(file);
-        fs.writeFileSync(path.join(tmp, card), await cardBytes(bytes));
-      }
-      written[job.name] = { file, card };
+      const kind = job.copy;
+      const copy = kind
+        ? await makeCopy(tmp, file, COPIES[kind], (copied) =>
+            // Card copies keep the name uploads give theirs, which the clean-up of photos knows.
+            kind === 'card' ? cardName(file) : hashedCopyName(file, kind, copied),
+          )
+        : null;
+      written[job.name] = { file, copy };
     }),
   );
   // The manifest is written last: a cache folder without one is incomplete.
@@ -157,7 +178,7 @@ export async function writePictures(
   for (const job of jobs) {
     const written = manifest[job.name];
     if (!written) throw new Error(`demo picture ${job.name} is missing from ${dir}`);
-    for (const file of [written.file, written.card]) {
+    for (const file of [written.file, written.copy]) {
       if (!file) continue;
       const to = path.join(targetDir, file);
       fs.mkdirSync(path.dirname(to), { recursive: true });
@@ -177,10 +198,10 @@ export async function writeSeedPictures(targetDir: string): Promise<PictureSet> 
     const slug = slugify(category.ru);
     set.adverts.set(category.ru, [get(`seed/adverts/${slug}-1`), get(`seed/adverts/${slug}-2`)]);
   }
-  BANNERS.forEach((_, i) => set.banners.push(get(`seed/banners/banner-${i + 1}`).file));
+  BANNERS.forEach((_, i) => set.banners.push(get(`seed/banners/banner-${i + 1}`)));
   STORIES.forEach((story, i) =>
     set.stories.push({
-      cover: get(`seed/stories/${i + 1}/cover`).file,
+      cover: get(`seed/stories/${i + 1}/cover`),
       items: story.pictures.map((_, k) => get(`seed/stories/${i + 1}/${k + 1}`).file),
     }),
   );
