@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import './src/platform/sharedScript';
+import { installSharedScriptLoader } from './src/platform/sharedScript';
 
 import App from './src/App';
 
+installSharedScriptLoader();
 registerRootComponent(App);

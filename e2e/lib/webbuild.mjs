@@ -130,6 +130,11 @@ export function exportPlatforms(platforms, outDir, settings, { quiet = false } =
   const env = { ...process.env };
   for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
   Object.assign(env, settings, { CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTmpDir(settings) });
+  if (platforms.includes('web')) {
+    // The web build leaves out the exports nobody imports (Expo's tree shaking, which needs the
+    // whole graph optimised at once); device bundles are read from the phone's disk and skip it.
+    Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+  }
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
   return new Promise((resolve, reject) => {

@@ -10,6 +10,8 @@ import {
   backend,
   launch,
   newPhonePage,
+  openApp,
+  pageErrors,
   shot,
   tapText,
   uniqueEmail,
@@ -210,4 +212,27 @@ test('the service worker keeps the shell, scripts and fonts, and never a backend
   await page.goto(new URL('/advert/1', web.baseUrl).href, { waitUntil: 'load' });
   await waitForText(page, 'Нет подключения', { timeout: 30_000 });
   await shot(page, 'offline-start');
+});
+
+test('the page loads its own script alone; the shared script comes once, with a later screen', async (t) => {
+  const page = await newPhonePage(t, { open: false });
+  const html = await (await page.request.get(new URL('/', web.baseUrl).href)).text();
+  const loaded = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+?)-[0-9a-f]+\.js"/g)].map(
+    (m) => m[1],
+  );
+  assert.deepEqual(loaded, ['__expo-metro-runtime', 'index']);
+  assert.match(
+    html,
+    /<meta name="kerek-shared-script" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js"/,
+  );
+
+  const shared = [];
+  page.on('request', (r) => {
+    if (/\/__common-[0-9a-f]+\.js$/.test(r.url())) shared.push(r.url());
+  });
+  await openApp(page, '/');
+  await page.locator(CARD).first().tap({ timeout: 60_000 });
+  await waitForText(page, 'Телефон', { exact: true, timeout: 30_000 });
+  assert.equal(shared.length, 1);
+  assert.deepEqual(pageErrors(page), []);
 });

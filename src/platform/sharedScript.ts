@@ -1,2 +1,2 @@
 // Devices load one bundle; only the web build splits its scripts.
-export {};
+export function installSharedScriptLoader(): void {}

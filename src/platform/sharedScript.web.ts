@@ -22,7 +22,8 @@ export function loadSharedBeside(load: LoadScript, sharedPath: string | null): L
   };
 }
 
-function install(): void {
+/** Puts the wrapped loader in place of the exporter's; the page's meta tag names the shared script. */
+export function installSharedScriptLoader(): void {
   if (typeof document === 'undefined') return;
   const sharedPath =
     document.querySelector(`meta[name="${META}"]`)?.getAttribute('content') ?? null;
@@ -32,5 +33,3 @@ function install(): void {
   if (typeof load !== 'function' || sharedPath === null) return;
   g[key] = loadSharedBeside(load as LoadScript, sharedPath);
 }
-
-install();

@@ -13,6 +13,9 @@ export type { NetImageProps } from './NetImage.shared';
 type LoadState =
   { phase: 'loading'; fraction: number | null } | { phase: 'loaded' } | { phase: 'failed' };
 
+/** On a phone a picture loads through the image cache once it is drawn; nothing to start early. */
+export function preloadPicture(_uri: string): void {}
+
 /**
  * A network picture through the disk cache, with a progress ring while it loads and the matching
  * placeholder logo, scaled to fit, when it fails. The placeholder logo itself is always drawn whole.

@@ -10,6 +10,19 @@ import { ProgressRing } from './ProgressRing';
 export type { NetImageProps } from './NetImage.shared';
 
 /**
+ * Starts loading a picture that is about to be drawn, at high priority, so that it is there, or on
+ * its way, by the time its element exists (the home feed's first banner, known one answer before
+ * the feed is drawn).
+ */
+export function preloadPicture(uri: string): void {
+  if (uri === '' || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.decoding = 'async';
+  picture.src = uri;
+}
+
+/**
  * In a browser a picture is a plain image element: the browser's own cache keeps it, and the
  * matching placeholder logo, scaled to fit, stands in when it fails. A browser reports no progress
  * for an image, so the ring spins until the picture is there. A feed loads dozens of pictures at

@@ -22,6 +22,7 @@ import {
 import { contentLengthOf } from '@/records/stories';
 import { AdvertFeed } from '@/ui/AdvertClassWidget';
 import { BannerCarousel } from '@/ui/BannerCarousel';
+import { preloadPicture } from '@/ui/NetImage';
 import { showNotice } from '@/ui/notice';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { colors, fonts } from '@/ui/theme';
@@ -89,7 +90,11 @@ export function HomePage() {
   async function getBannersHomePage(): Promise<Banner[]> {
     const res = await request('endpointGetHomeBannersSpecial');
     if (res.kind !== 'ok') return [];
-    return decodeBanners(listUnder(res.json, 'result'));
+    const banners = decodeBanners(listUnder(res.json, 'result'));
+    // The first banner is the largest picture of the first screen and is drawn only once the
+    // adverts are in as well; its loading starts now.
+    if (banners.length > 0) preloadPicture(banners[0].image);
+    return banners;
   }
 
   /** One page of adverts, or null when the answer brought none. */
