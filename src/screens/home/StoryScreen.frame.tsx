@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTextsOnce } from '@/i18n';
 import { useNav } from '@/navigation/nav';
 import type { RootStack } from '@/navigation/routes';
 
-import { AnimatedBar } from './StoryScreen/AnimatedBar';
+import { StillBar } from './StoryScreen/StillBar';
 import { UserInfo } from './StoryScreen/UserInfo';
 import * as texts from './StoryScreen.texts';
 
@@ -16,14 +15,13 @@ export const storyBackground = '#1E1D21';
 type Props = NativeStackScreenProps<RootStack, 'StoryScreen'>;
 
 /**
- * The viewer as it first shows, drawn while its code is still coming: the bars of the group, its
- * cover, caption and close button over a loading indicator.
+ * The viewer as it first shows, drawn while its code is still coming: the bars of the group (none
+ * filling yet), its cover, caption and close button over a loading indicator.
  */
 export function StoryScreenFrame({ route }: Props) {
   const { items, cover, caption } = route.params;
   const t = useTextsOnce(texts);
   const nav = useNav();
-  const progress = useRef(new Animated.Value(0)).current;
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.center}>
@@ -32,7 +30,7 @@ export function StoryScreenFrame({ route }: Props) {
       <View style={storyLook.top} pointerEvents="box-none">
         <View style={storyLook.bars} pointerEvents="none" accessibilityElementsHidden>
           {items.map((_, i) => (
-            <AnimatedBar key={i} position={i === 0 ? 'current' : 'after'} progress={progress} />
+            <StillBar key={i} position={i === 0 ? 'current' : 'after'} />
           ))}
         </View>
         <UserInfo

@@ -1,6 +1,8 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-export type BarPosition = 'before' | 'current' | 'after';
+import { StillBar, type BarPosition } from './StillBar';
+
+export type { BarPosition } from './StillBar';
 
 type Props = {
   position: BarPosition;
@@ -17,25 +19,14 @@ export function AnimatedBar({ position, progress, testID }: Props) {
     extrapolate: 'clamp',
   });
   return (
-    <View style={[styles.bar, position === 'before' ? styles.seen : styles.ahead]} testID={testID}>
+    <StillBar position={position} testID={testID}>
       {position === 'current' && (
         <Animated.View style={[styles.fill, { width }]} testID={`${testID}-fill`} />
       )}
-    </View>
+    </StillBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flex: 1,
-    height: 5,
-    marginHorizontal: 1.5,
-    borderRadius: 3,
-    borderWidth: 0.8,
-    borderColor: 'rgba(0, 0, 0, 0.26)',
-    overflow: 'hidden',
-  },
-  seen: { backgroundColor: '#FFFFFF' },
-  ahead: { backgroundColor: 'rgba(255, 255, 255, 0.5)' },
   fill: { height: '100%', backgroundColor: '#FFFFFF' },
 });
