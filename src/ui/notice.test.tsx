@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import '@/test-utils';
 
@@ -35,9 +36,11 @@ describe('notices', () => {
     { name: 'the empty text', text: '' },
     { name: 'only blanks and line breaks', text: ' \n ' },
   ])('a notice of $name is not shown', ({ text }) => {
+    const show = jest.spyOn(Toast, 'show');
     render(<NoticeHost />);
     act(() => showNotice(text, { duration: 'long' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(show).not.toHaveBeenCalled();
     expect(shownNotices()).toEqual([]);
+    show.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import '@/test-utils';
 
@@ -85,7 +86,8 @@ describe('notices in a browser', () => {
   ])('a notice of $name is not shown', ({ text }) => {
     render(<NoticeHost />);
     act(() => showNotice(text, { duration: 'long' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    // The host draws nothing at all: no empty pill.
+    expect((screen.toJSON() as ReactTestRendererJSON).children).toBeNull();
     expect(shownNotices()).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ export {
 } from './notice.shared';
 
 /** How long the pill takes to come up and to go away. */
-export const enterMs = 350;
+const enterMs = 350;
 export const leaveMs = 250;
 
 type Current = { text: string; small: boolean; isLeaving: boolean };
