@@ -1,8 +1,13 @@
-import { registerRootComponent } from 'expo';
+// The connection probe goes out before the app's own code is loaded (see probeEarly); the app is
+// therefore required only after it, in this order.
+import { probeEarly } from './src/api/earlyProbe';
 
-import { installSharedScriptLoader } from './src/platform/sharedScript';
+probeEarly();
 
-import App from './src/App';
+const { installSharedScriptLoader } =
+  require('./src/platform/sharedScript') as typeof import('./src/platform/sharedScript');
+const { registerRootComponent } = require('expo') as typeof import('expo');
+const App = (require('./src/App') as typeof import('./src/App')).default;
 
 installSharedScriptLoader();
 registerRootComponent(App);

@@ -133,7 +133,10 @@ export function exportPlatforms(platforms, outDir, settings, { quiet = false } =
   if (platforms.includes('web')) {
     // The web build leaves out the exports nobody imports (Expo's tree shaking, which needs the
     // whole graph optimised at once); device bundles are read from the phone's disk and skip it.
-    Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+    Object.assign(env, {
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    });
   }
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
@@ -196,13 +199,34 @@ export function deferSharedScript(html) {
     .replace('</head>', `<meta name="kerek-shared-script" content="${found[1]}" /></head>`);
 }
 
+/**
+ * The page sends the start-up connection probe itself, beside the scripts' download. Its address
+ * and time limit follow the app's settings (src/config.ts); the app takes the page's outcome only
+ * when both match its own, and probes anew otherwise.
+ */
+export function writeEarlyProbe(html, settings) {
+  const base = settings.EXPO_PUBLIC_API_BASE_URL.replace(/\/+$/, '');
+  const url = settings.EXPO_PUBLIC_PROBE_URL || `${base}/api/v1/categories/metro/list/`;
+  const timeout = /^[1-9][0-9]*$/.test(settings.EXPO_PUBLIC_STARTUP_TIMEOUT_MS ?? '')
+    ? settings.EXPO_PUBLIC_STARTUP_TIMEOUT_MS
+    : '10000';
+  // A script's text ends at the first "</": written as a JSON string with "<" escaped.
+  const literal = (text) => JSON.stringify(text).replace(/</g, '\\u003c');
+  return html
+    .replace("'%KEREK_PROBE_URL%'", () => literal(url))
+    .replace("'%KEREK_STARTUP_TIMEOUT_MS%'", () => literal(timeout));
+}
+
 export async function finishWebBuild(outDir, settings) {
   const page = path.join(outDir, 'index.html');
   const origin = new URL(settings.EXPO_PUBLIC_API_BASE_URL).origin;
   fs.writeFileSync(
     page,
     deferSharedScript(
-      fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+      writeEarlyProbe(
+        fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+        settings,
+      ),
     ),
   );
   const { generateSW } = await import('workbox-build');

@@ -5,6 +5,8 @@ import { boxKeys, boxNames, openBox } from '@/store';
 
 import { endpoints, type Endpoint, type EndpointName } from './endpoints';
 
+export { probe } from './probe';
+
 export type QueryValue = string | number;
 export type Query = ReadonlyArray<readonly [string, QueryValue]> | Record<string, QueryValue>;
 
@@ -130,25 +132,6 @@ export async function request(
   } catch (e) {
     log.debug(`Error ${name}`, e);
     return { kind: 'unreachable' };
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-  }
-}
-
-/** Any-2xx HEAD probe with no extra headers (the start-up connectivity check). */
-export async function probe(url: string, timeoutMs?: number): Promise<boolean> {
-  const controller = timeoutMs !== undefined ? new AbortController() : null;
-  const timer = controller !== null ? setTimeout(() => controller.abort(), timeoutMs) : undefined;
-  try {
-    const response = await fetch(url, {
-      method: 'HEAD',
-      credentials: 'omit',
-      signal: controller?.signal,
-    });
-    return response.status >= 200 && response.status < 300;
-  } catch (e) {
-    log.debug('Error probing the connection', e);
-    return false;
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }

@@ -2,31 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { request } from '@/api';
-import { pagedQuery } from '@/api/paging';
 import { useTextsOnce } from '@/i18n';
-import { log } from '@/log';
 import { useNav } from '@/navigation/nav';
 import { startPrefetching } from '@/navigation/prefetch';
-import {
-  decodeAdvertSummaries,
-  decodeBanners,
-  decodeCategories,
-  decodeStories,
-  listUnder,
-  type AdvertSummary,
-  type Banner,
-  type Category,
-  type Stories,
-} from '@/records';
-import { contentLengthOf } from '@/records/stories';
+import type { AdvertSummary, Banner, Category, Stories } from '@/records';
 import { AdvertFeed } from '@/ui/AdvertClassWidget';
 import { BannerCarousel } from '@/ui/BannerCarousel';
-import { preloadPicture } from '@/ui/NetImage';
-import { showNotice } from '@/ui/notice';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { colors, fonts } from '@/ui/theme';
 
+import { getHomeAdvertises, getHomePageData, takeStartedHomePageData } from './homeFeed';
 import { HomeCategories } from './HomePage/HomeCategories';
 import { SearchRow } from './HomePage/SearchRow';
 import { StoryStrip } from './HomePage/StoryStrip';
@@ -73,59 +58,17 @@ export function HomePage() {
     if (isShown.current) setState((s) => ({ ...s, ...change(s) }));
   };
 
-  async function getCategoriesHomePage(): Promise<Category[]> {
-    const res = await request('endpointGetHomeCategories');
-    if (res.kind !== 'ok') return [];
-    return decodeCategories(listUnder(res.json, 'result'));
-  }
-
-  async function getStoriesHomePage(): Promise<Stories[]> {
-    const res = await request('endpointGetHomeStories');
-    if (res.kind !== 'ok') return [];
-    const groups = decodeStories(listUnder(res.json, 'result'), contentLengthOf(res.headers));
-    // A group whose items were all left out cannot be played; it is not offered.
-    return groups.filter((g) => g.items.length > 0);
-  }
-
-  async function getBannersHomePage(): Promise<Banner[]> {
-    const res = await request('endpointGetHomeBannersSpecial');
-    if (res.kind !== 'ok') return [];
-    const banners = decodeBanners(listUnder(res.json, 'result'));
-    // The first banner is the largest picture of the first screen and is drawn only once the
-    // adverts are in as well; its loading starts now.
-    if (banners.length > 0) preloadPicture(banners[0].image);
-    return banners;
-  }
-
-  /** One page of adverts, or null when the answer brought none. */
-  async function getHomeAdvertises(pageNumber: number): Promise<AdvertSummary[] | null> {
-    const res = await request('endpointGetHomeAdvertises', { query: pagedQuery(pageNumber) });
-    if (res.kind === 'ok') {
-      const items = listUnder(res.json, 'results');
-      return items === null ? null : decodeAdvertSummaries(items);
-    }
-    if (res.kind === 'refused') {
-      log.debug(res.text);
-      showNotice(t.loadFailure, { duration: 'short' });
-    }
-    return null;
-  }
-
-  async function getHomePageData() {
+  async function loadFirstPage() {
     // The four answers come one after another, but nothing of them is drawn before the last one
     // is in, so the screen is drawn once with all of them rather than after each.
-    const categories = await getCategoriesHomePage();
-    if (!isShown.current) return;
-    const stories = await getStoriesHomePage();
-    if (!isShown.current) return;
-    const banners = await getBannersHomePage();
-    if (!isShown.current) return;
-    const first = await getHomeAdvertises(1);
+    const feed = await (takeStartedHomePageData() ??
+      getHomePageData(t.loadFailure, () => isShown.current));
+    if (feed === null) return;
     update((s) => ({
-      categories,
-      stories,
-      banners,
-      adverts: first === null ? s.adverts : [...s.adverts, ...first],
+      categories: feed.categories,
+      stories: feed.stories,
+      banners: feed.banners,
+      adverts: feed.adverts === null ? s.adverts : [...s.adverts, ...feed.adverts],
       isLoaded: true,
     }));
   }
@@ -134,7 +77,7 @@ export function HomePage() {
     page.current += 1;
     isMoreLoading.current = true;
     update(() => ({ isMoreLoading: true }));
-    const more = await getHomeAdvertises(page.current);
+    const more = await getHomeAdvertises(page.current, t.loadFailure);
     isMoreLoading.current = false;
     update((s) => ({
       adverts: more === null ? s.adverts : [...s.adverts, ...more],
@@ -148,7 +91,7 @@ export function HomePage() {
   const isStarted = useRef(false);
   if (!isStarted.current) {
     isStarted.current = true;
-    void getHomePageData();
+    void loadFirstPage();
   }
   useEffect(() => {
     isShown.current = true;

@@ -28,8 +28,18 @@ const refreshPath = '/api/v1/authentication/token/refresh/';
 const before = { ...config };
 let server: ScriptedServer | undefined;
 
+// The home tab's four requests, which start-up sends the first of before it opens the shell.
+const homeTab: ScriptedRoutes = {
+  'GET /api/v1/categories/category/list/home': { status: 200, json: { result: [] } },
+  'GET /api/v1/announcement/list/stories': { status: 200, json: { result: [] } },
+  'GET /api/v1/announcement/list/banner': { status: 200, json: { result: [] } },
+  'GET /api/v1/announcement/list/home': { status: 200, json: { results: [] } },
+};
+const isHomeTabRequest = (r: { method: string; path: string }) =>
+  `${r.method} ${r.path}` in homeTab;
+
 async function backend(routes: ScriptedRoutes) {
-  server = await scriptedServer({ [`HEAD ${probePath}`]: { status: 200 }, ...routes });
+  server = await scriptedServer({ [`HEAD ${probePath}`]: { status: 200 }, ...homeTab, ...routes });
   overrideConfig({ apiBaseUrl: server.baseUrl });
   return server;
 }
@@ -69,7 +79,14 @@ describe('start-up', () => {
     expect(screen.getByText('Главная')).toBeTruthy();
     expect(getLanguage()).toBe('ru');
     expect(isLoggedIn()).toBe(false);
-    expect(srv.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`HEAD ${probePath}`]);
+    expect(
+      srv.requests.filter((r) => !isHomeTabRequest(r)).map((r) => `${r.method} ${r.path}`),
+    ).toEqual([`HEAD ${probePath}`]);
+    // and the home tab's first request follows the probe, sent before the shell is drawn
+    expect(srv.requests.slice(0, 2).map((r) => `${r.method} ${r.path}`)).toEqual([
+      `HEAD ${probePath}`,
+      'GET /api/v1/categories/category/list/home',
+    ]);
     expect(noticesShown()).toEqual([]);
     // and the default language is not written back
     expect((await openBox(boxNames.LaunchData)).contains(boxKeys.LaunchData.Language)).toBe(false);

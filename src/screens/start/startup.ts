@@ -1,4 +1,5 @@
 import { probe } from '@/api';
+import { takeEarlyProbe } from '@/api/earlyProbe';
 import { config } from '@/config';
 import { getLanguage, pickTexts, setCurrentLanguage } from '@/i18n';
 import { log } from '@/log';
@@ -9,6 +10,7 @@ import { vk } from '@/platform/vk';
 import { isUserLogged } from '@/session';
 import { boxKeys, boxNames, initBoxStore, openBox } from '@/store';
 import { showNotice } from '@/ui/notice';
+import { startHomePageData, takeStartedHomePageData } from '@/screens/home/homeFeed';
 
 import * as texts from './LogoStart.texts';
 
@@ -38,9 +40,12 @@ export async function checkLaunchData(): Promise<boolean> {
   return true;
 }
 
-/** A HEAD request to the probe address; any 2xx answer means online. */
+/**
+ * A HEAD request to the probe address; any 2xx answer means online. The first start of the
+ * process takes the probe its entry sent early.
+ */
 export function isUserHaveInternet(): Promise<boolean> {
-  return probe(config.probeUrl, config.startupTimeoutMs);
+  return takeEarlyProbe() ?? probe(config.probeUrl, config.startupTimeoutMs);
 }
 
 /**
@@ -98,6 +103,17 @@ export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolea
   // A page loaded at a screen's address opens that screen (over the home tab where it is opened
   // on top); otherwise, and on every later start, the home tab.
   const entry = takeEntryRoutes(isLogged);
-  if (entry === null) replaceAll(nav, 'HomeScreen', { initialTab: 0 });
-  else nav.reset({ index: entry.length - 1, routes: entry } as Parameters<Nav['reset']>[0]);
+  if (entry !== null) {
+    nav.reset({ index: entry.length - 1, routes: entry } as Parameters<Nav['reset']>[0]);
+    return;
+  }
+  // The home tab's first request goes out now and the shell is drawn in the next task: on a slow
+  // phone drawing it takes longer than the answer, and the request need not wait for it.
+  startHomePageData();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!isCurrent()) {
+    takeStartedHomePageData();
+    return;
+  }
+  replaceAll(nav, 'HomeScreen', { initialTab: 0 });
 }
