@@ -42,8 +42,12 @@ export function FittedCaption({ text, maxSize, width, numberOfLines, style }: Fi
 
   return (
     <Text
-      // The browser's own props: react-native-web hands `lang` to the element.
-      {...({ lang: language } as object)}
+      // The element's own attribute, set directly: given as a prop, react-native-web works out
+      // the language's writing direction on every drawing, and its cache of that misses for every
+      // left-to-right language.
+      ref={(node: unknown) => {
+        if (node instanceof HTMLElement) node.lang = language;
+      }}
       numberOfLines={numberOfLines}
       style={[style, { fontSize: size }, unbroken]}
     >
