@@ -61,8 +61,11 @@ export function HomePage() {
   async function loadFirstPage() {
     // The four answers come one after another, but nothing of them is drawn before the last one
     // is in, so the screen is drawn once with all of them rather than after each.
-    const feed = await (takeStartedHomePageData() ??
-      getHomePageData(t.loadFailure, () => isShown.current));
+    const feed = await getHomePageData(
+      t.loadFailure,
+      () => isShown.current,
+      takeStartedHomePageData(),
+    );
     if (feed === null) return;
     update((s) => ({
       categories: feed.categories,
@@ -85,19 +88,15 @@ export function HomePage() {
     }));
   }
 
-  // The feed loads once, when the tab is created: its first request goes out as the screen is
-  // first drawn rather than after the drawing has been laid out, which on a slow phone takes
-  // longer than the request.
-  const isStarted = useRef(false);
-  if (!isStarted.current) {
-    isStarted.current = true;
-    void loadFirstPage();
-  }
+  // The feed loads once, when the tab is created (after start-up, from the requests the start-up
+  // sequence already sent for it).
   useEffect(() => {
     isShown.current = true;
+    void loadFirstPage();
     return () => {
       isShown.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Once the first card is drawn, the screens reached from here are fetched when the page is idle.

@@ -1,6 +1,5 @@
 import { request } from '@/api';
 import { pagedQuery } from '@/api/paging';
-import { getLanguage, pickTexts } from '@/i18n';
 import { log } from '@/log';
 import {
   decodeAdvertSummaries,
@@ -16,8 +15,6 @@ import {
 import { contentLengthOf } from '@/records/stories';
 import { preloadPicture } from '@/ui/NetImage';
 import { showNotice } from '@/ui/notice';
-
-import * as texts from './HomePage.texts';
 
 // The home tab's requests. They are anonymous and the same for every visitor.
 
@@ -73,12 +70,14 @@ export type FirstFeed = {
 /**
  * The first loading sequence: the four requests strictly one after another, a failing one not
  * stopping the next. It stops between them, answering null, once `isWanted` says nobody waits.
+ * `categories` is the first answer when its request was already sent (see startHomePageData).
  */
 export async function getHomePageData(
   loadFailure: string,
-  isWanted: () => boolean = () => true,
+  isWanted: () => boolean,
+  categoriesSent: Promise<Category[]> | null = null,
 ): Promise<FirstFeed | null> {
-  const categories = await getCategoriesHomePage();
+  const categories = await (categoriesSent ?? getCategoriesHomePage());
   if (!isWanted()) return null;
   const stories = await getStoriesHomePage();
   if (!isWanted()) return null;
@@ -88,19 +87,19 @@ export async function getHomePageData(
   return { categories, stories, banners, adverts };
 }
 
-let started: Promise<FirstFeed | null> | null = null;
+let started: Promise<Category[]> | null = null;
 
 /**
- * Starts the home tab's first loading sequence for the tab the start-up sequence is about to open,
- * so that its first request goes out before the tab is drawn; the tab's screen takes it.
+ * Sends the home tab's first request for the tab the start-up sequence is about to open, so that
+ * it goes out before the tab is drawn; the tab's screen takes its answer and goes on from there.
  */
 export function startHomePageData(): void {
-  started = getHomePageData(pickTexts(texts, getLanguage()).loadFailure);
+  started = getCategoriesHomePage();
 }
 
-/** The sequence started for this tab, once; null when none was started (every later visit). */
-export function takeStartedHomePageData(): Promise<FirstFeed | null> | null {
-  const feed = started;
+/** The first request sent for this tab, once; null when none was sent (every later visit). */
+export function takeStartedHomePageData(): Promise<Category[]> | null {
+  const categories = started;
   started = null;
-  return feed;
+  return categories;
 }
