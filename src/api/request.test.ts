@@ -139,10 +139,13 @@ describe('addresses', () => {
     await request('endpointBuyColoredToAdvertise', { append: '42' });
     await request('endpointGetHomeBannersSpecial', { query: { x: 'a b' } });
     await request('endpointGetNewCode', { append: encodeQueryValue('a+b@c.kg') });
+    // A lone surrogate half is sent as the replacement character, not thrown at the caller.
+    await request('endpointGetHomeBannersSpecial', { query: { x: 'a\uD83D', y: '\uDE00b' } });
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/v1/cabinet/buy/color?announce=42',
       '/api/v1/announcement/list/banner?hidden=false&x=a%20b',
       '/api/v1/authentication/users/register/send-sms-again/?email=a%2Bb%40c.kg',
+      '/api/v1/announcement/list/banner?hidden=false&x=a%EF%BF%BD&y=%EF%BF%BDb',
     ]);
   });
 });

@@ -32,8 +32,28 @@ export type UnreachableResult = { kind: 'unreachable' };
 export type RequestResult = OkResult | IgnoredResult | RefusedResult | UnreachableResult;
 
 /** Percent-encoding of a query component: "&", "=", "#", "+" and non-Latin letters included. */
+/**
+ * A text as it can be percent-encoded: a lone half of a surrogate pair (a broken paste) becomes the
+ * replacement character, where it would make the encoding throw.
+ */
+function wellFormed(text: string): string {
+  let whole = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        whole += text[i] + text[i + 1];
+        i++;
+      } else whole += '\uFFFD';
+    } else if (c >= 0xdc00 && c <= 0xdfff) whole += '\uFFFD';
+    else whole += text[i];
+  }
+  return whole;
+}
+
 export function encodeQueryValue(value: QueryValue): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(wellFormed(String(value)));
 }
 
 export function buildQuery(query: Query): string {
