@@ -8,6 +8,7 @@ import { startPrefetching } from '@/navigation/prefetch';
 import type { AdvertSummary, Banner, Category, Stories } from '@/records';
 import { AdvertFeed } from '@/ui/AdvertClassWidget';
 import { BannerCarousel } from '@/ui/BannerCarousel';
+import { useFurtherPages } from '@/ui/useFurtherPages';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { colors, fonts } from '@/ui/theme';
 
@@ -23,7 +24,6 @@ type FeedState = {
   stories: Stories[];
   banners: Banner[];
   adverts: AdvertSummary[];
-  isMoreLoading: boolean;
 };
 
 const tabBarHeight = 56;
@@ -40,15 +40,12 @@ export function HomePage() {
     stories: [],
     banners: [],
     adverts: [],
-    isMoreLoading: false,
   });
-  const page = useRef(1);
   // Where the banners end within the header, and whether they are on screen.
   const bannerBottom = useRef(Number.POSITIVE_INFINITY);
   const [isBannerInView, setBannerInView] = useState(true);
   const bannerInView = useRef(true);
   const isShown = useRef(true);
-  const isMoreLoading = useRef(false);
 
   const A = height - tabBarHeight - insets.top;
   const storyHeight = 0.125 * A;
@@ -76,17 +73,10 @@ export function HomePage() {
     }));
   }
 
-  async function loadMoreAdvertises() {
-    page.current += 1;
-    isMoreLoading.current = true;
-    update(() => ({ isMoreLoading: true }));
-    const more = await getHomeAdvertises(page.current, t.loadFailure);
-    isMoreLoading.current = false;
-    update((s) => ({
-      adverts: more === null ? s.adverts : [...s.adverts, ...more],
-      isMoreLoading: false,
-    }));
-  }
+  const { isMoreLoading, onNearEnd } = useFurtherPages(async (page) => {
+    const more = await getHomeAdvertises(page, t.loadFailure);
+    update((s) => ({ adverts: more === null ? s.adverts : [...s.adverts, ...more] }));
+  }, state.isLoaded);
 
   // The feed loads once, when the tab is created (after start-up, from the requests the start-up
   // sequence already sent for it).
@@ -109,12 +99,6 @@ export function HomePage() {
     (id: string) => nav.push('AdvertiseAnotherUserPageFullView', { id }),
     [nav],
   );
-
-  const onNearEnd = () => {
-    // Placeholders stand in until the first page is there, and one further page loads at a time.
-    if (!state.isLoaded || isMoreLoading.current) return;
-    void loadMoreAdvertises();
-  };
 
   const { isLoaded, stories, categories, banners } = state;
   // The header does not change when a further page comes in, so it is not drawn again for one.
@@ -178,7 +162,7 @@ export function HomePage() {
     setBannerInView(inView);
   }, []);
 
-  const footer = state.isMoreLoading ? (
+  const footer = isMoreLoading ? (
     <View style={styles.more} testID="home-more-loading">
       <ProgressRing fraction={null} />
     </View>

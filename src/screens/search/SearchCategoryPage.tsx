@@ -16,6 +16,7 @@ import { BannerCarousel, type CarouselBanner } from '@/ui/BannerCarousel';
 import { showNotice } from '@/ui/notice';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { colors, fonts } from '@/ui/theme';
+import { useFurtherPages } from '@/ui/useFurtherPages';
 
 import { deleteCategoryFilter, readCategoryFilter } from './categoryFilter';
 import { categoryListingQuery } from './categoryListingQuery';
@@ -41,7 +42,6 @@ type ListingState = {
   isLoaded: boolean;
   hasBanners: boolean;
   hasAdverts: boolean;
-  isLoadingMore: boolean;
   banners: CarouselBanner[];
   adverts: AdvertSummary[];
 };
@@ -57,13 +57,10 @@ export function SearchCategoryPage({ route }: Props) {
     isLoaded: false,
     hasBanners: false,
     hasAdverts: true,
-    isLoadingMore: false,
     banners: [],
     adverts: [],
   });
-  const page = useRef(1);
   const isShown = useRef(true);
-  const isLoadingMore = useRef(false);
   const storedFilter = useRef<number[] | null>(null);
 
   const update = (change: (s: ListingState) => Partial<ListingState>) => {
@@ -119,17 +116,12 @@ export function SearchCategoryPage({ route }: Props) {
     update(() => ({ isLoaded: true, hasBanners: banners.length > 0, hasAdverts: received > 0 }));
   }
 
-  async function loadMoreAdvertises() {
-    page.current += 1;
-    isLoadingMore.current = true;
-    update(() => ({ isLoadingMore: true }));
+  const { isMoreLoading, onNearEnd } = useFurtherPages(async (page) => {
     const ids = await getCategorySettings();
     storedFilter.current = ids;
-    if (ids === null) await getCategoryAdvertises(page.current);
-    else await getSubCategoryAdvertises(page.current, ids);
-    isLoadingMore.current = false;
-    update(() => ({ isLoadingMore: false }));
-  }
+    if (ids === null) await getCategoryAdvertises(page);
+    else await getSubCategoryAdvertises(page, ids);
+  }, state.isLoaded);
 
   useEffect(() => {
     isShown.current = true;
@@ -145,11 +137,6 @@ export function SearchCategoryPage({ route }: Props) {
     void deleteCategoryFilter();
   };
   useBackAction(close);
-
-  const onNearEnd = () => {
-    if (!state.isLoaded || isLoadingMore.current) return;
-    void loadMoreAdvertises();
-  };
 
   const header = (
     <BannerCarousel
@@ -175,7 +162,7 @@ export function SearchCategoryPage({ route }: Props) {
   );
 
   const isEmpty = state.isLoaded && !state.hasAdverts;
-  const footer = state.isLoadingMore ? (
+  const footer = isMoreLoading ? (
     <View style={styles.more} testID="listing-more-loading">
       <ProgressRing fraction={null} />
     </View>

@@ -22,6 +22,7 @@ import { BannerCarousel } from '@/ui/BannerCarousel';
 import { showNotice } from '@/ui/notice';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { colors, fonts, search } from '@/ui/theme';
+import { useFurtherPages } from '@/ui/useFurtherPages';
 
 import { searchResultQuery } from './SearchResultPage.query';
 import * as texts from './SearchResultPage.texts';
@@ -31,7 +32,6 @@ type Props = NativeStackScreenProps<RootStack, 'SearchResultPage'>;
 type ResultsState = {
   isLoaded: boolean;
   hasResults: boolean;
-  isMoreLoading: boolean;
   banners: Banner[];
   adverts: AdvertSummary[];
 };
@@ -46,17 +46,14 @@ export function SearchResultPage({ route }: Props) {
   const [state, setState] = useState<ResultsState>({
     isLoaded: false,
     hasResults: true,
-    isMoreLoading: false,
     banners: [],
     adverts: [],
   });
-  const page = useRef(1);
   // Where the banners end within the header, and whether they are on screen.
   const bannerBottom = useRef(Number.POSITIVE_INFINITY);
   const [isBannerInView, setBannerInView] = useState(true);
   const bannerInView = useRef(true);
   const isShown = useRef(true);
-  const isMoreLoading = useRef(false);
 
   const update = (change: (s: ResultsState) => Partial<ResultsState>) => {
     if (isShown.current) setState((s) => ({ ...s, ...change(s) }));
@@ -96,14 +93,9 @@ export function SearchResultPage({ route }: Props) {
     update(() => ({ isLoaded: true, hasResults: received > 0 }));
   }
 
-  async function loadMoreAdvertises() {
-    page.current += 1;
-    isMoreLoading.current = true;
-    update(() => ({ isMoreLoading: true }));
-    await getSearchResultAdvertises(page.current);
-    isMoreLoading.current = false;
-    update(() => ({ isMoreLoading: false }));
-  }
+  const { isMoreLoading, onNearEnd } = useFurtherPages(async (page) => {
+    await getSearchResultAdvertises(page);
+  }, state.isLoaded);
 
   useEffect(() => {
     isShown.current = true;
@@ -114,12 +106,6 @@ export function SearchResultPage({ route }: Props) {
     // The results load once, for the text the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const onNearEnd = () => {
-    // Placeholders stand in until the first page is there, and one further page loads at a time.
-    if (!state.isLoaded || isMoreLoading.current) return;
-    void loadMoreAdvertises();
-  };
 
   const openAdvert = useCallback(
     (id: string) => nav.push('AdvertiseAnotherUserPageFullView', { id }),
@@ -186,7 +172,7 @@ export function SearchResultPage({ route }: Props) {
 
   const footer = !hasResults ? (
     noResults
-  ) : state.isMoreLoading ? (
+  ) : isMoreLoading ? (
     <View style={styles.more} testID="search-more-loading">
       <ProgressRing fraction={null} />
     </View>
