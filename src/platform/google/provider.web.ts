@@ -1,5 +1,4 @@
 import type { DiscoveryDocument } from 'expo-auth-session';
-import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/config';
 import { log } from '@/log';
@@ -8,8 +7,13 @@ import { onceUntilFailure } from '@/once';
 import type { GoogleAccount, GoogleSignIn, GoogleSignInClient } from './types';
 
 // The provider sends its popup back to the app's own address; the app loaded there hands the answer
-// to the window that opened it and closes. Outside such a popup this does nothing.
-WebBrowser.maybeCompleteAuthSession();
+// to the window that opened it and closes. Only a page with a window to hand it to can be such a
+// popup, and only there are the helpers for it fetched.
+if (typeof window !== 'undefined' && (window.opener != null || window.parent !== window)) {
+  void import('expo-web-browser')
+    .then((WebBrowser) => WebBrowser.maybeCompleteAuthSession())
+    .catch((e: unknown) => log.debug('Error completing the sign-in', e));
+}
 
 type AuthSessionModule = typeof import('expo-auth-session');
 
