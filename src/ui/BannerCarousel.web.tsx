@@ -58,6 +58,13 @@ function ensureScaleRules(pageWidth: number, width: number): string {
   return name;
 }
 
+let initialTarget: boolean | undefined;
+const hasInitialTarget = (): boolean =>
+  (initialTarget ??=
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('scroll-initial-target', 'nearest'));
+
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Slides the row to `target` over the slide time; resolves false when the user took over. */
@@ -93,18 +100,28 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
   const touched = useRef(0);
   const isLoading = banners === null || banners.length === 0;
   const count = isLoading ? placeholderCount : banners.length;
+  // A row of other pages is a new row, placed anew.
+  const rowKey = isLoading ? 'placeholders' : String(count);
   const scaleClass = typeof document === 'undefined' ? '' : ensureScaleRules(pageWidth, width);
 
   // The page in the middle copy that shows, from the row's position.
   const pageAt = (el: HTMLElement) => Math.round(el.scrollLeft / pageWidth);
   const leftOf = (page: number) => page * pageWidth;
 
-  // Start in the middle copy, on its first page, before the browser paints the row.
+  // Start in the middle copy, on its first page, before the browser paints the row. A new row is
+  // placed there by the browser itself where it can (its first layout scrolls to the page marked
+  // as the initial target); set from here, the position makes the browser lay out the whole page
+  // at once, in the middle of drawing it.
+  const placed = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = row.current;
-    if (el) el.scrollLeft = leftOf(count);
+    if (!el) return;
+    const isNew = placed.current !== el;
+    placed.current = el;
+    if (isNew && hasInitialTarget()) return;
+    el.scrollLeft = leftOf(count);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, pageWidth]);
+  }, [rowKey, count, pageWidth]);
 
   // After any movement, a page outside the middle copy is swapped for its twin inside it.
   useEffect(() => {
@@ -137,7 +154,7 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
       el.removeEventListener('touchstart', onTouch);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, pageWidth]);
+  }, [rowKey, count, pageWidth]);
 
   // The automatic advance: a pause, then a slide to the next page; a touch restarts the pause.
   useEffect(() => {
@@ -171,7 +188,7 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
       clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isPlaying, count, pageWidth]);
+  }, [isPlaying, rowKey, count, pageWidth]);
 
   const rowStyle: CSSProperties = {
     display: 'flex',
@@ -194,6 +211,8 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
     scrollSnapStop: 'always',
   };
 
+  const firstPageStyle = { ...pageStyle, scrollInitialTarget: 'nearest' } as CSSProperties;
+
   const pages = Array.from({ length: copies * count }, (_, i) => {
     const index = i % count;
     const isMiddle = i >= count && i < 2 * count;
@@ -201,7 +220,7 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
       <div
         key={i}
         className={scaleClass}
-        style={pageStyle}
+        style={i === count ? firstPageStyle : pageStyle}
         aria-hidden={isMiddle ? undefined : true}
         // Twins outside the middle copy are drawn but never reached by the keyboard.
         inert={isMiddle ? undefined : true}
@@ -239,7 +258,7 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
       testID={testID}
       accessibilityLabel={isLoading ? t.bannersLoading : undefined}
     >
-      <div ref={row} className={`${styleSheetId}-row`} style={rowStyle}>
+      <div key={rowKey} ref={row} className={`${styleSheetId}-row`} style={rowStyle}>
         {pages}
       </div>
     </View>

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -111,30 +112,45 @@ export function FeedList<T>({
   }, []);
   const [range, setRange] = useState<RowRange>(() => firstRange(data.length));
   const current = useRef(range);
+  const shown = useRef(range);
   const frame = useRef(0);
   const latest = useRef({ data, keyOf, onScroll, onContentHeight, onViewportHeight });
   latest.current = { data, keyOf, onScroll, onContentHeight, onViewportHeight };
 
-  /** The range the viewport needs now, or null when the drawn one will do. */
-  const nextFor = useCallback((): RowRange | null => {
+  /**
+   * The range the viewport needs now, or null when the drawn one will do; `isUrgent` when the
+   * drawn rows leave part of the viewport empty.
+   */
+  const nextFor = useCallback((): { next: RowRange; isUrgent: boolean } | null => {
     const el = scroller.current;
     const m = measures.current;
     if (el === null || m.viewport === 0) return null;
     const { data: rows, keyOf: key } = latest.current;
-    const next = nextRange(current.current, {
-      heights: heightsNow(rows, key),
-      top: el.scrollTop - m.header,
-      viewport: m.viewport,
-    });
-    if (sameRange(next, current.current)) return null;
+    const heights = heightsNow(rows, key);
+    const top = el.scrollTop - m.header;
+    const next = nextRange(current.current, { heights, top, viewport: m.viewport });
+    // What the page shows may still lag behind `current`, by a range being drawn between frames:
+    // when the viewport has reached past it, that range is wanted at once.
+    const drawn = shown.current;
+    const drawnTop = total(heights, 0, Math.min(drawn.start, heights.length));
+    const drawnBottom = drawnTop + total(heights, drawn.start, Math.min(drawn.end, heights.length));
+    const isUrgent =
+      !sameRange(next, drawn) &&
+      ((top < drawnTop && drawn.start > 0) ||
+        (top + m.viewport > drawnBottom && drawn.end < heights.length));
+    if (sameRange(next, current.current) && !isUrgent) return null;
     current.current = next;
-    return next;
+    return { next, isUrgent };
   }, [heightsNow]);
 
   const update = useCallback(() => {
-    const next = nextFor();
-    if (next === null) return;
-    flushSync(() => setRange(next));
+    const wanted = nextFor();
+    if (wanted === null) return;
+    const { next, isUrgent } = wanted;
+    // Rows the viewport shows empty are drawn before the frame is painted; rows drawn ahead of it
+    // are drawn in slices between frames, so that scrolling and painting go on meanwhile.
+    if (isUrgent) flushSync(() => setRange(next));
+    else startTransition(() => setRange(next));
     // One chunk is added or dropped at a time; the next frame looks again.
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(update);
@@ -211,15 +227,20 @@ export function FeedList<T>({
   }, [observer, update]);
 
   // The rows a further page brings to a viewport standing at the end are drawn before the browser
-  // paints, in the same frame as the page. Any other change of rows (the first page replacing the
-  // placeholders) leaves the margins to idle time.
+  // paints, in the same frame as the page (between frames when the viewport does not reach them
+  // yet). Any other change of rows (the first page replacing the placeholders) leaves the margins
+  // to idle time.
   const drawnLength = useRef(data.length);
   useLayoutEffect(() => {
     const before = drawnLength.current;
     drawnLength.current = data.length;
     const isFurtherPage = data.length > before && current.current.end >= before && before > 0;
-    const next = isFurtherPage ? nextFor() : null;
-    if (next !== null) setRange(next);
+    const wanted = isFurtherPage ? nextFor() : null;
+    if (wanted !== null) {
+      const { next, isUrgent } = wanted;
+      if (isUrgent) setRange(next);
+      else startTransition(() => setRange(next));
+    }
     updateWhenIdle();
   }, [data.length, nextFor, updateWhenIdle]);
 
@@ -236,6 +257,9 @@ export function FeedList<T>({
   }
   const start = Math.min(drawn.start, data.length);
   const end = Math.min(drawn.end, data.length);
+  useLayoutEffect(() => {
+    shown.current = { start, end };
+  }, [start, end]);
   // A further page or a new footer leaves the drawn rows as they are.
   const rows = useMemo(() => {
     const drawn: ReactElement[] = [];

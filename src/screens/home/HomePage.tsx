@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +46,10 @@ export function HomePage() {
   const [isBannerInView, setBannerInView] = useState(true);
   const bannerInView = useRef(true);
   const isShown = useRef(true);
+
+  // The tab's frame is drawn first, with the shell; the placeholders of its content follow, drawn
+  // in slices between frames.
+  const isContentDrawn = useDeferredValue(true, false);
 
   const A = height - tabBarHeight - insets.top;
   const storyHeight = 0.125 * A;
@@ -177,17 +181,19 @@ export function HomePage() {
         onSearch={() => nav.push('SearchPage')}
         onFilter={() => nav.push('SearchSettingsPage')}
       />
-      <AdvertFeed
-        testID="home-feed"
-        isLoaded={state.isLoaded}
-        adverts={state.adverts}
-        showHeadings={false}
-        header={header}
-        footer={footer}
-        onNearEnd={onNearEnd}
-        onScrolled={onScrolled}
-        onOpen={openAdvert}
-      />
+      {isContentDrawn && (
+        <AdvertFeed
+          testID="home-feed"
+          isLoaded={state.isLoaded}
+          adverts={state.adverts}
+          showHeadings={false}
+          header={header}
+          footer={footer}
+          onNearEnd={onNearEnd}
+          onScrolled={onScrolled}
+          onOpen={openAdvert}
+        />
+      )}
     </View>
   );
 }
