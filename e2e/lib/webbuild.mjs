@@ -188,15 +188,61 @@ export function exportWeb(outDir, settings, options) {
 /**
  * The exporter has the page load the script of modules shared by lazily loaded screens up front,
  * though the first page runs none of it. It becomes a meta tag instead, read by the app's bundle
- * loader (src/platform/sharedScript.web.ts), which fetches it beside the first lazy screen.
+ * loader (src/platform/sharedScript.web.ts), which fetches it beside the first lazy script that
+ * needs it; the tag lists the lazy scripts that need none of it (`alone`).
  */
-export function deferSharedScript(html) {
+export function deferSharedScript(html, alone = []) {
   const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const found = tag.exec(html);
   if (!found) return html;
+  const aloneAttr = alone.length > 0 ? ` data-alone="${alone.join(' ')}"` : '';
   return html
     .replace(tag, '')
-    .replace('</head>', `<meta name="kerek-shared-script" content="${found[1]}" /></head>`);
+    .replace(
+      '</head>',
+      `<meta name="kerek-shared-script" content="${found[1]}"${aloneAttr} /></head>`,
+    );
+}
+
+/**
+ * What a script of the build defines: each module's id with the ids it requires, or null when
+ * the script cannot be read that way (then it counts as needing everything).
+ */
+export function modulesOf(code) {
+  const ends = [...code.matchAll(/\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\)/g)];
+  if (ends.length !== (code.match(/__d\(/g) ?? []).length) return null;
+  const modules = new Map();
+  for (const [, id, deps] of ends) {
+    let ids;
+    try {
+      const parsed = JSON.parse(deps);
+      ids = Array.isArray(parsed)
+        ? parsed
+        : Object.entries(parsed).flatMap(([key, value]) => (key === 'paths' ? [] : [value]));
+    } catch {
+      return null;
+    }
+    modules.set(Number(id), ids.map(Number));
+  }
+  return modules;
+}
+
+/**
+ * The lazily loaded scripts that require none of the shared script's modules, as the page names
+ * them: the bundle loader fetches these alone.
+ */
+export function scriptsWithoutShared(jsDir, sharedFile) {
+  const shared = modulesOf(fs.readFileSync(path.join(jsDir, sharedFile), 'utf8'));
+  if (shared === null) return [];
+  const alone = [];
+  for (const file of fs.readdirSync(jsDir).sort()) {
+    if (!file.endsWith('.js') || file === sharedFile) continue;
+    const modules = modulesOf(fs.readFileSync(path.join(jsDir, file), 'utf8'));
+    if (modules === null || modules.size === 0) continue;
+    const needs = [...modules.values()].some((ids) => ids.some((id) => shared.has(id)));
+    if (!needs) alone.push(`/_expo/static/js/web/${file}`);
+  }
+  return alone;
 }
 
 /**
@@ -240,6 +286,11 @@ export function writeEarlyProbe(html, settings) {
 export async function finishWebBuild(outDir, settings) {
   const page = path.join(outDir, 'index.html');
   const origin = new URL(settings.EXPO_PUBLIC_API_BASE_URL).origin;
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const sharedFile = fs.existsSync(jsDir)
+    ? fs.readdirSync(jsDir).find((f) => /^__common-[0-9a-f]+\.js$/.test(f))
+    : undefined;
+  const alone = sharedFile ? scriptsWithoutShared(jsDir, sharedFile) : [];
   fs.writeFileSync(
     page,
     hurryPageScripts(
@@ -248,6 +299,7 @@ export async function finishWebBuild(outDir, settings) {
           fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
           settings,
         ),
+        alone,
       ),
     ),
   );

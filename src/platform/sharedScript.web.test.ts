@@ -46,6 +46,15 @@ describe('the shared script is fetched beside the first lazily loaded screen', (
     expect(asked.filter((p) => p === '/shared.js')).toHaveLength(2);
   });
 
+  it('fetches a chunk that needs none of it alone, and the shared script with the next', () => {
+    const { asked, load } = loader();
+    const wrapped = loadSharedBeside(load, '/shared.js', new Set(['/app.js']));
+    void wrapped('/app.js');
+    expect(asked).toEqual(['/app.js']);
+    void wrapped('/a.js');
+    expect(asked).toEqual(['/app.js', '/shared.js', '/a.js']);
+  });
+
   it('leaves the loader alone when the build has no shared script', () => {
     const { asked, load } = loader();
     void loadSharedBeside(load, null)('/a.js');

@@ -1,0 +1,49 @@
+// How the build finishes the exported page: which lazy scripts are fetched without the shared
+// script, and the page's own scripts asked for first.
+
+import { after, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { deferSharedScript, hurryPageScripts, scriptsWithoutShared } from '../lib/webbuild.mjs';
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-webbuild-'));
+after(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+const mod = (id, deps) => `__d(function(g,r,i,a,m,e,d){r(d[0])},${id},${deps});\n`;
+
+describe('lazy scripts and the shared script', () => {
+  it('tells the scripts that require a shared module from those that require none', () => {
+    const files = {
+      '__common-00aa.js': mod(10, '[]') + mod(11, '[10]'),
+      'Needs-01.js': mod(20, '[4,11]'),
+      // A dynamic import names its script under "paths"; what it requires at once is shared-free.
+      'Alone-02.js': mod(30, '{"0":4,"1":31,"paths":{"31":"/_expo/static/js/web/Later-03.js"}}'),
+      'Later-03.js': mod(31, '[10]'),
+      // A script that cannot be read module by module counts as needing it.
+      'Odd-04.js': mod(40, '[]') + '__d(function(){},41,"named");\n',
+    };
+    for (const [name, code] of Object.entries(files)) fs.writeFileSync(path.join(tmp, name), code);
+    assert.deepEqual(scriptsWithoutShared(tmp, '__common-00aa.js'), [
+      '/_expo/static/js/web/Alone-02.js',
+    ]);
+  });
+
+  it('names the shared script and the scripts that go without it in the page', () => {
+    const page = '<head><script src="/_expo/static/js/web/__common-00aa.js" defer></script></head>';
+    assert.equal(
+      deferSharedScript(page, ['/a.js', '/b.js']),
+      '<head><meta name="kerek-shared-script" content="/_expo/static/js/web/__common-00aa.js" data-alone="/a.js /b.js" /></head>',
+    );
+  });
+});
+
+it("asks for the page's own scripts first, at high priority", () => {
+  const page =
+    '<head><meta charset="utf-8" /><title>K</title></head><body><script src="/_expo/static/js/web/index-1a.js" defer></script></body>';
+  assert.equal(
+    hurryPageScripts(page),
+    '<head><meta charset="utf-8" /><link rel="preload" as="script" href="/_expo/static/js/web/index-1a.js" fetchpriority="high" /><title>K</title></head><body><script src="/_expo/static/js/web/index-1a.js" defer fetchpriority="high"></script></body>',
+  );
+});
