@@ -144,17 +144,6 @@ export function staysInside(root, urlPath) {
   }
 }
 
-/**
- * The page's script preloads as a `Link` header of the page's answer, so that the browser asks for
- * the scripts as soon as the answer's head is in, before it has read the page.
- */
-export function pagePreloadHeader(html) {
-  const links = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"[^>]*>/g)].map(
-    (m) => `<${m[1]}>; rel=preload; as=script; fetchpriority=high`,
-  );
-  return links.length > 0 ? links.join(', ') : null;
-}
-
 function relOf(root, file) {
   return '/' + path.relative(root, file).split(path.sep).join('/');
 }
@@ -177,8 +166,6 @@ export async function serveStatic({
 }) {
   const root = fs.realpathSync(path.resolve(rootDir));
   await precompress(root);
-  const page = path.join(root, 'index.html');
-  const preload = fs.existsSync(page) ? pagePreloadHeader(fs.readFileSync(page, 'utf8')) : null;
   const app = Fastify({ logger: false });
 
   app.addHook('onSend', async (_req, reply) => {
@@ -204,9 +191,7 @@ export async function serveStatic({
     acceptRanges: true,
     allowedPath: (pathName) => staysInside(root, pathName),
     setHeaders: (res, file) => {
-      const rel = relOf(root, file);
-      res.header('Cache-Control', cacheControl(rel));
-      if (preload !== null && /^\/index\.html(\.br|\.gz)?$/.test(rel)) res.header('Link', preload);
+      res.header('Cache-Control', cacheControl(relOf(root, file)));
       res.header('Content-Type', mimeType(file.replace(/\.(br|gz)$/, '')));
     },
   });

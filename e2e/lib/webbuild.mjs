@@ -246,26 +246,6 @@ export function scriptsWithoutShared(jsDir, sharedFile) {
 }
 
 /**
- * The page's own scripts are what the first screen waits for, yet a deferred script is fetched at
- * the lowest priority, after the fonts, icons and pictures the page names. They are asked for at
- * the top of the page, at high priority, so that they have the network first.
- */
-export function hurryPageScripts(html) {
-  const tags = [
-    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
-  ];
-  if (tags.length === 0) return html;
-  const preloads = tags
-    .map((m) => `<link rel="preload" as="script" href="${m[1]}" fetchpriority="high" />`)
-    .join('');
-  let page = html.replace(/<meta charset="utf-8" \/>/, (meta) => `${meta}${preloads}`);
-  for (const m of tags) {
-    page = page.replace(m[0], `<script src="${m[1]}" defer fetchpriority="high"></script>`);
-  }
-  return page;
-}
-
-/**
  * The page sends the start-up connection probe itself, beside the scripts' download. Its address
  * and time limit follow the app's settings (src/config.ts); the app takes the page's outcome only
  * when both match its own, and probes anew otherwise.
@@ -293,14 +273,12 @@ export async function finishWebBuild(outDir, settings) {
   const alone = sharedFile ? scriptsWithoutShared(jsDir, sharedFile) : [];
   fs.writeFileSync(
     page,
-    hurryPageScripts(
-      deferSharedScript(
-        writeEarlyProbe(
-          fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
-          settings,
-        ),
-        alone,
+    deferSharedScript(
+      writeEarlyProbe(
+        fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+        settings,
       ),
+      alone,
     ),
   );
   const { generateSW } = await import('workbox-build');

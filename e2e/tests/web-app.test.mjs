@@ -216,20 +216,11 @@ test('the service worker keeps the shell, scripts and fonts, and never a backend
 
 test('the page loads its own script alone; the shared script comes once, with a later screen', async (t) => {
   const page = await newPhonePage(t, { open: false });
-  const answer = await page.request.get(new URL('/', web.baseUrl).href);
-  const html = await answer.text();
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]*\/([^/"]+?)-[0-9a-f]+\.js)"/g)];
-  assert.deepEqual(
-    scripts.map((m) => m[2]),
-    ['__expo-metro-runtime', 'index'],
+  const html = await (await page.request.get(new URL('/', web.baseUrl).href)).text();
+  const loaded = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+?)-[0-9a-f]+\.js"/g)].map(
+    (m) => m[1],
   );
-  // Both are asked for ahead of everything else the page names, by the answer's head already.
-  for (const [, src] of scripts) {
-    assert.ok(
-      html.indexOf(`<link rel="preload" as="script" href="${src}"`) < html.indexOf('<title>'),
-    );
-    assert.match(answer.headers().link ?? '', new RegExp(`<${src}>; rel=preload; as=script`));
-  }
+  assert.deepEqual(loaded, ['__expo-metro-runtime', 'index']);
   assert.match(
     html,
     /<meta name="kerek-shared-script" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js"/,

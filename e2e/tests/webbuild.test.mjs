@@ -1,12 +1,12 @@
 // How the build finishes the exported page: which lazy scripts are fetched without the shared
-// script, and the page's own scripts asked for first.
+// script.
 
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { deferSharedScript, hurryPageScripts, scriptsWithoutShared } from '../lib/webbuild.mjs';
+import { deferSharedScript, scriptsWithoutShared } from '../lib/webbuild.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-webbuild-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -37,13 +37,4 @@ describe('lazy scripts and the shared script', () => {
       '<head><meta name="kerek-shared-script" content="/_expo/static/js/web/__common-00aa.js" data-alone="/a.js /b.js" /></head>',
     );
   });
-});
-
-it("asks for the page's own scripts first, at high priority", () => {
-  const page =
-    '<head><meta charset="utf-8" /><title>K</title></head><body><script src="/_expo/static/js/web/index-1a.js" defer></script></body>';
-  assert.equal(
-    hurryPageScripts(page),
-    '<head><meta charset="utf-8" /><link rel="preload" as="script" href="/_expo/static/js/web/index-1a.js" fetchpriority="high" /><title>K</title></head><body><script src="/_expo/static/js/web/index-1a.js" defer fetchpriority="high"></script></body>',
-  );
 });
