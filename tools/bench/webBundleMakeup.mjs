@@ -16,25 +16,44 @@ export function packageOf(source) {
   return first.startsWith('@') ? `${first}/${parts[at + 2] ?? ''}` : first;
 }
 
-/** Bytes per package of one script, by the source each generated stretch maps back to. */
+/**
+ * Bytes per package of one script. Each module's whole text (from its `__d(` to the next) counts
+ * for the package of the first source it maps back to: minified code maps only here and there,
+ * so counting mapped stretches alone leaves most of a package's bytes to nobody. Text before the
+ * first module is the runtime's.
+ */
 export function makeup(code, map) {
   const consumer = new SourceMapConsumer(map);
-  const lines = code.split('\n');
-  const byLine = new Map();
-  consumer.eachMapping((m) => {
-    if (!byLine.has(m.generatedLine)) byLine.set(m.generatedLine, []);
-    byLine.get(m.generatedLine).push(m);
-  });
+  const lineStarts = [0];
+  for (let i = 0; i < code.length; i++) if (code[i] === '\n') lineStarts.push(i + 1);
+  const lineOf = (offset) => {
+    let lo = 0;
+    let hi = lineStarts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (lineStarts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const sourceOf = (from, to) => {
+    // The first mapped stretch a little into the module: its opening is the module wrapper.
+    for (const ahead of [40, 200, 1000, 5000]) {
+      const at = Math.min(to - 1, from + ahead);
+      const line = lineOf(at);
+      const p = consumer.originalPositionFor({ line: line + 1, column: at - lineStarts[line] });
+      if (p.source) return p.source;
+    }
+    return null;
+  };
+  const starts = [...code.matchAll(/__d\(function/g)].map((m) => m.index);
   const bytes = new Map();
-  const add = (pkg, text) => bytes.set(pkg, (bytes.get(pkg) ?? 0) + Buffer.byteLength(text));
-  lines.forEach((line, i) => {
-    const segs = (byLine.get(i + 1) ?? []).sort((a, b) => a.generatedColumn - b.generatedColumn);
-    if (segs.length === 0) return add('(runtime)', line);
-    add('(runtime)', line.slice(0, segs[0].generatedColumn));
-    segs.forEach((s, k) => {
-      const end = k + 1 < segs.length ? segs[k + 1].generatedColumn : line.length;
-      add(s.source ? packageOf(s.source) : '(runtime)', line.slice(s.generatedColumn, end));
-    });
+  const add = (pkg, n) => bytes.set(pkg, (bytes.get(pkg) ?? 0) + n);
+  add('(runtime)', starts.length > 0 ? starts[0] : code.length);
+  starts.forEach((from, k) => {
+    const to = k + 1 < starts.length ? starts[k + 1] : code.length;
+    const source = sourceOf(from, to);
+    add(source ? packageOf(source) : '(runtime)', to - from);
   });
   return bytes;
 }
@@ -49,7 +68,7 @@ function main(dist) {
     const file = path.join(dist, src.replace(/^\//, ''));
     const code = fs.readFileSync(file, 'utf8');
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
-    raw += Buffer.byteLength(code);
+    raw += code.length;
     gz += zlib.gzipSync(code, { level: 9 }).length;
     for (const [pkg, n] of makeup(code, map)) total.set(pkg, (total.get(pkg) ?? 0) + n);
   }
