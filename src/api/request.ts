@@ -31,7 +31,6 @@ export type RefusedResult = { kind: 'refused'; status: number; text: string; jso
 export type UnreachableResult = { kind: 'unreachable' };
 export type RequestResult = OkResult | IgnoredResult | RefusedResult | UnreachableResult;
 
-/** Percent-encoding of a query component: "&", "=", "#", "+" and non-Latin letters included. */
 /**
  * A text as it can be percent-encoded: a lone half of a surrogate pair (a broken paste) becomes the
  * replacement character, where it would make the encoding throw.
@@ -52,6 +51,7 @@ function wellFormed(text: string): string {
   return whole;
 }
 
+/** Percent-encoding of a query component: "&", "=", "#", "+" and non-Latin letters included. */
 export function encodeQueryValue(value: QueryValue): string {
   return encodeURIComponent(wellFormed(String(value)));
 }

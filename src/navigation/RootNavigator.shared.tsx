@@ -10,7 +10,7 @@ import { sellingScreens } from './sellingScreens';
 import { shellScreens } from './shellScreens';
 
 /** Every screen of the app's stack, by route name. */
-export const allScreens = {
+const allScreens = {
   ...browsingScreens,
   ...accountScreens,
   ...sellingScreens,
@@ -22,7 +22,7 @@ export const allScreens = {
   ComponentType<any> // eslint-disable-line @typescript-eslint/no-explicit-any
 >;
 
-export const routeNames = Object.keys(allScreens) as RouteName[];
+const routeNames = Object.keys(allScreens) as RouteName[];
 
 /**
  * Each screen is the page's main area; the tab shell marks its own, beside its tab bar, which is
@@ -42,17 +42,30 @@ export type RootNavigatorProps<N extends RouteName> = {
   initialParams?: RootStack[N];
 };
 
-/** The screen the stack starts on, and the parameters each screen starts with. */
-export function startOf<N extends RouteName>({
-  initialRouteName,
-  initialParams,
-}: RootNavigatorProps<N>) {
+type ScreenEntry = ComponentType<{
+  name: RouteName;
+  component: ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  initialParams?: object;
+}>;
+
+/**
+ * The screen the stack starts on, and the stack's screens, one per route, the first one with the
+ * parameters it starts with.
+ */
+export function stackOf<N extends RouteName>(
+  Screen: ScreenEntry,
+  { initialRouteName, initialParams }: RootNavigatorProps<N>,
+): { first: RouteName; screens: ReactElement[] } {
   const first = (initialRouteName ?? 'LogoStart') as RouteName;
-  return {
-    first,
-    paramsOf: (name: RouteName) =>
-      name === first ? (initialParams as object | undefined) : undefined,
-  };
+  const screens = routeNames.map((name) => (
+    <Screen
+      key={name}
+      name={name}
+      component={allScreens[name]}
+      initialParams={name === first ? (initialParams as object | undefined) : undefined}
+    />
+  ));
+  return { first, screens };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { useLanguage } from '@/i18n';
@@ -40,14 +40,19 @@ export function FittedCaption({ text, maxSize, width, numberOfLines, style }: Fi
     };
   }, [text, family, weight, width, maxSize]);
 
+  const setLang = useCallback(
+    (node: unknown) => {
+      if (node instanceof HTMLElement) node.lang = language;
+    },
+    [language],
+  );
+
   return (
     <Text
       // The element's own attribute, set directly: given as a prop, react-native-web works out
       // the language's writing direction on every drawing, and its cache of that misses for every
       // left-to-right language.
-      ref={(node: unknown) => {
-        if (node instanceof HTMLElement) node.lang = language;
-      }}
+      ref={setLang}
       numberOfLines={numberOfLines}
       style={[style, { fontSize: size }, unbroken]}
     >
