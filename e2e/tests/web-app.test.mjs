@@ -153,6 +153,40 @@ test('the head: language, titles, manifest and icons', async (t) => {
   assert.equal(font.headers.get('cache-control'), 'public, max-age=31536000, immutable');
 });
 
+test('the feed and its texts draw from the core font files; a rarer letter fetches the rest', async (t) => {
+  for (const language of ['ru', 'ky']) {
+    const page = await newPhonePage(t, { open: false, language });
+    const fonts = [];
+    page.on('request', (r) => {
+      const name = r.url().match(/\/assets\/fonts\/([^/]+)$/)?.[1];
+      if (name) fonts.push(name);
+    });
+    await openApp(page, '/');
+    await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    assert.ok(
+      fonts.some((f) => /^inter-400-[0-9a-f]+\.woff2$/.test(f)),
+      language,
+    );
+    assert.deepEqual(
+      fonts.filter((f) => f.includes('-more-')),
+      [],
+      language,
+    );
+
+    if (language === 'ru') {
+      const more = page.waitForRequest(/\/assets\/fonts\/inter-400-more-[0-9a-f]+\.woff2$/);
+      await page.evaluate(() => {
+        const el = document.createElement('div');
+        el.style.fontFamily = 'Inter_400Regular';
+        el.textContent = 'Café Ђорђе';
+        document.body.append(el);
+      });
+      await more;
+    }
+  }
+});
+
 test('the page and its scripts are served compressed, the page fresh and scripts for a year', async () => {
   const page = await fetch(new URL('/advert/1', web.baseUrl), {
     headers: { 'accept-encoding': 'br, gzip', accept: 'text/html' },

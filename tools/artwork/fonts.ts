@@ -1,8 +1,10 @@
 /*
  * The web build's fonts: Inter in the weights the screens use, subset to Latin and Cyrillic
  * (Kyrgyz ң, ө, ү included) and packed as WOFF2, under names that carry their content hash (they
- * are cached for a year). The @font-face rules and the preload of the regular weight are written
- * into public/index.html between its font marks. Phones keep the whole TTF files they bundle.
+ * are cached for a year). Each weight is two files: the core set the texts are written in, and
+ * the rest of the set, fetched only when a page shows one of its characters. The @font-face rules
+ * and the preload of the regular core file are written into public/index.html between its font
+ * marks. Phones keep the whole TTF files they bundle.
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,9 +26,11 @@ export const webFaces = [
   { family: 'Inter_600SemiBold', weight: 600, source: '600SemiBold/Inter_600SemiBold.ttf' },
 ] as const;
 
+type Range = [number, number];
+
 // Basic Latin and Latin-1, the general punctuation block, the rouble and euro signs, arrows and
 // the minus, and the whole Cyrillic block.
-const ranges: Array<[number, number]> = [
+const ranges: Range[] = [
   [0x0020, 0x007e],
   [0x00a0, 0x00ff],
   [0x0131, 0x0131],
@@ -40,19 +44,66 @@ const ranges: Array<[number, number]> = [
   [0x2212, 0x2212],
   [0x0400, 0x04ff],
 ];
-export const unicodeRange = ranges
-  .map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`))
-  .join(', ');
+
+// What the screens' own texts and nearly every advert are written in: ASCII, the Russian and
+// Kyrgyz alphabets, and the punctuation and signs the texts use. Each weight's file of these is
+// about half the size of the whole set; the rest of the set is a second file, which the browser
+// fetches only for a page that shows one of its characters.
+const coreRanges: Range[] = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x00a0],
+  [0x00ab, 0x00ab],
+  [0x00b0, 0x00b0],
+  [0x00b2, 0x00b2],
+  [0x00b7, 0x00b7],
+  [0x00bb, 0x00bb],
+  [0x00d7, 0x00d7],
+  [0x0401, 0x0401],
+  [0x0410, 0x044f],
+  [0x0451, 0x0451],
+  [0x04a2, 0x04a3],
+  [0x04ae, 0x04af],
+  [0x04e8, 0x04e9],
+  [0x2010, 0x2014],
+  [0x2018, 0x201e],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x20bd, 0x20bd],
+  [0x2116, 0x2116],
+  [0x2192, 0x2192],
+  [0x2212, 0x2212],
+];
+
+const codePoints = (list: Range[]): number[] =>
+  list.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => a + i));
+
+/** The code points of `list`, joined back into the fewest ranges. */
+function toRanges(points: number[]): Range[] {
+  const out: Range[] = [];
+  for (const p of [...points].sort((a, b) => a - b)) {
+    const last = out[out.length - 1];
+    if (last && p === last[1] + 1) last[1] = p;
+    else out.push([p, p]);
+  }
+  return out;
+}
+
+const core = new Set(codePoints(coreRanges));
+/** The two files of each weight: the core set first (the one preloaded), then the rest. */
+export const fontParts = [
+  { suffix: '', points: [...core] },
+  { suffix: '-more', points: codePoints(ranges).filter((p) => !core.has(p)) },
+].map((part) => ({ suffix: part.suffix, ranges: toRanges(part.points) }));
+
+export function unicodeRangeOf(list: Range[]): string {
+  return list.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+}
 
 function hex(n: number): string {
   return n.toString(16).toUpperCase().padStart(4, '0');
 }
 
-function subsetText(): string {
-  let text = '';
-  for (const [a, b] of ranges) for (let c = a; c <= b; c++) text += String.fromCodePoint(c);
-  return text;
-}
+const textOf = (list: Range[]): string => String.fromCodePoint(...codePoints(list));
 
 // The layout features a browser applies to running text by default; Inter's optional ones
 // (stylistic sets, tabular and case forms, fractions) are never asked for by the screens.
@@ -61,14 +112,24 @@ const layoutFeatures = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
 const startMark = '<!-- web fonts: written by npm run artwork -- fonts -->';
 const endMark = '<!-- end of web fonts -->';
 
-function fontBlock(files: Array<{ family: string; weight: number; name: string }>): string {
+type Written = {
+  family: string;
+  weight: number;
+  name: string;
+  range: string;
+  isCore: boolean;
+  file: string;
+  bytes: number;
+};
+
+function fontBlock(files: Written[]): string {
   const faces = files
     .map(
       (f) =>
-        `      @font-face { font-family: '${f.family}'; font-style: normal; font-weight: ${f.weight}; font-display: swap; src: url('/assets/fonts/${f.name}') format('woff2'); unicode-range: ${unicodeRange}; }`,
+        `      @font-face { font-family: '${f.family}'; font-style: normal; font-weight: ${f.weight}; font-display: swap; src: url('/assets/fonts/${f.name}') format('woff2'); unicode-range: ${f.range}; }`,
     )
     .join('\n');
-  const regular = files.find((f) => f.weight === 400);
+  const regular = files.find((f) => f.weight === 400 && f.isCore);
   return `${startMark}
     <link rel="preload" href="/assets/fonts/${regular?.name}" as="font" type="font/woff2" crossorigin />
     <style id="web-fonts">
@@ -80,25 +141,28 @@ ${faces}
 export async function writeWebFonts(): Promise<Array<{ file: string; bytes: number }>> {
   mkdirSync(fontsPath, { recursive: true });
   for (const old of readdirSync(fontsPath)) rmSync(join(fontsPath, old));
-  const text = subsetText();
-  const written: Array<{
-    family: string;
-    weight: number;
-    name: string;
-    file: string;
-    bytes: number;
-  }> = [];
+  const written: Written[] = [];
   for (const face of webFaces) {
     const ttf = readFileSync(join(interDir, face.source));
-    const woff2 = await subsetFont(ttf, text, {
-      targetFormat: 'woff2',
-      keepFeatures: layoutFeatures,
-    });
-    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
-    const name = `inter-${face.weight}-${hash}.woff2`;
-    const file = join(fontsPath, name);
-    writeFileSync(file, woff2);
-    written.push({ family: face.family, weight: face.weight, name, file, bytes: woff2.length });
+    for (const part of fontParts) {
+      const woff2 = await subsetFont(ttf, textOf(part.ranges), {
+        targetFormat: 'woff2',
+        keepFeatures: layoutFeatures,
+      });
+      const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
+      const name = `inter-${face.weight}${part.suffix}-${hash}.woff2`;
+      const file = join(fontsPath, name);
+      writeFileSync(file, woff2);
+      written.push({
+        family: face.family,
+        weight: face.weight,
+        name,
+        range: unicodeRangeOf(part.ranges),
+        isCore: part.suffix === '',
+        file,
+        bytes: woff2.length,
+      });
+    }
   }
   const page = readFileSync(pagePath, 'utf8');
   const start = page.indexOf(startMark);
