@@ -326,7 +326,7 @@ describe('banners and stories', () => {
     for (const b of res.json.result) {
       expect(b).toEqual({
         id: expect.any(Number),
-        image: expect.stringMatching(/^http:\/\/.+\.jpg$/),
+        image: expect.stringMatching(/^http:\/\/.+\.webp$/),
         url: expect.any(String),
         categories: expect.any(Array),
       });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { CARD_SIDE, cardName } from '../src/market/cards';
+import { CARD_SIDE, cardName, removeCard } from '../src/market/cards';
 import { BANNER_COPY, COVER_COPY, makeCopy } from '../src/market/copies';
 import { IMMUTABLE_MEDIA, NAMED_MEDIA, mediaCacheControl } from '../src/market/media';
 import { startTestServer, type TestServer } from '../src/testing';
@@ -72,7 +72,7 @@ describe('card copies of advert photos', () => {
     const detail = await api.get(`/api/v1/announcement/detail/${id}`);
     const original = detail.json.images[0].image as string;
 
-    expect(listed).toBe(original.replace(/\.(jpg|png)$/, '-card.jpg'));
+    expect(listed).toBe(original.replace(/\.(jpg|png)$/, '-card.webp'));
     expect(await size(listed)).toEqual(c.card);
     expect((await size(original))[0]).toBeGreaterThanOrEqual(c.card[0] as number);
   });
@@ -126,10 +126,10 @@ describe('card copies of advert photos', () => {
     );
     expect(withPhoto.length).toBeGreaterThan(0);
     for (const advert of withPhoto) {
-      expect(advert.images).toMatch(/-card\.jpg$/);
+      expect(advert.images).toMatch(/-card\.webp$/);
       const detail = await api.get(`/api/v1/announcement/detail/${advert.id}`);
       const originals = detail.json.images.map((i: { image: string }) => i.image);
-      expect(originals).toContain(advert.images.replace(/-card\.jpg$/, '.jpg'));
+      expect(originals).toContain(advert.images.replace(/-card\.webp$/, '.jpg'));
     }
     const [w, h] = await size(withPhoto[0].images);
     expect(Math.min(w as number, h as number)).toBe(CARD_SIDE);
@@ -146,7 +146,7 @@ describe('sized copies of banners and story covers', () => {
   async function copyOf(bytes: Buffer, size: typeof BANNER_COPY) {
     const file = `source-${Math.random().toString(16).slice(2)}.png`;
     fs.writeFileSync(path.join(dir, file), bytes);
-    return makeCopy(dir, file, size, () => `${file}-copy.jpg`);
+    return makeCopy(dir, file, size, () => `${file}-copy.webp`);
   }
 
   it.each([
@@ -173,7 +173,7 @@ describe('sized copies of banners and story covers', () => {
       .toBuffer();
     const copy = await copyOf(bytes, c.size);
     const meta = await sharp(path.join(dir, copy as string)).metadata();
-    expect([meta.width, meta.height, meta.format]).toEqual([...c.copy, 'jpeg']);
+    expect([meta.width, meta.height, meta.format]).toEqual([...c.copy, 'webp']);
   });
 
   it('makes no copy of a picture that cannot be decoded', async () => {
@@ -217,12 +217,12 @@ describe('sized copies of banners and story covers', () => {
     expect(shown.covers.length).toBeGreaterThan(0);
     shown.banners.forEach((url, i) =>
       expect(relative(url)).toMatch(
-        new RegExp(`^${kept.banners[i].replace(/\.jpg$/, '')}-banner-[0-9a-f]{16}\\.jpg$`),
+        new RegExp(`^${kept.banners[i].replace(/\.jpg$/, '')}-banner-[0-9a-f]{16}\\.webp$`),
       ),
     );
     shown.covers.forEach((url, i) =>
       expect(relative(url)).toMatch(
-        new RegExp(`^${kept.covers[i].replace(/\.jpg$/, '')}-cover-[0-9a-f]{16}\\.jpg$`),
+        new RegExp(`^${kept.covers[i].replace(/\.jpg$/, '')}-cover-[0-9a-f]{16}\\.webp$`),
       ),
     );
     const items = server.ctx.db.prepare('SELECT file FROM story_items').pluck().all() as string[];
@@ -313,10 +313,24 @@ describe('serving', () => {
 
 describe('card names', () => {
   it.each([
-    ['adverts/2026/12/ab12.jpg', 'adverts/2026/12/ab12-card.jpg'],
-    ['adverts/2026/12/ab12.png', 'adverts/2026/12/ab12-card.jpg'],
-    ['seed/x.y/name', 'seed/x.y/name-card.jpg'],
+    ['adverts/2026/12/ab12.jpg', 'adverts/2026/12/ab12-card.webp'],
+    ['adverts/2026/12/ab12.png', 'adverts/2026/12/ab12-card.webp'],
+    ['seed/x.y/name', 'seed/x.y/name-card.webp'],
   ])('%s has its card at %s', (file, card) => {
     expect(cardName(file)).toBe(card);
+  });
+
+  it("removes a photo's card copy whether it was made as WebP or, earlier, as JPEG", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-cards-'));
+    try {
+      for (const name of ['a.jpg', 'a-card.webp', 'b.jpg', 'b-card.jpg', 'c-card.webp']) {
+        fs.writeFileSync(path.join(dir, name), 'x');
+      }
+      removeCard(dir, 'a.jpg');
+      removeCard(dir, 'b.jpg');
+      expect(fs.readdirSync(dir).sort()).toEqual(['a.jpg', 'b.jpg', 'c-card.webp']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

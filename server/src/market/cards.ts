@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { makeCopy, stemOf, type CopySize } from './copies';
+import { COPY_EXTENSION, makeCopy, stemOf, type CopySize } from './copies';
 
 // Every advert photo is kept as sent and gets a card-sized copy beside it: the lists draw photos
 // about a third of the screen wide, so they point at the copy, and only the detail loads the
@@ -12,8 +12,13 @@ export const CARD_SIDE = 360;
 /** A card shows its photo cropped to fill it. */
 export const CARD_COPY: CopySize = { width: CARD_SIDE, height: CARD_SIDE, fit: 'outside' };
 
-/** The card copy's path for a stored photo's path: same folder, "-card.jpg" after the name. */
+/** The card copy's path for a stored photo's path: same folder, "-card.webp" after the name. */
 export function cardName(file: string): string {
+  return `${stemOf(file)}-card${COPY_EXTENSION}`;
+}
+
+/** Where card copies made as JPEG (before they were WebP) lie; their photos' rows still name them. */
+function jpegCardName(file: string): string {
   return `${stemOf(file)}-card.jpg`;
 }
 
@@ -31,7 +36,9 @@ export function storedCard(mediaDir: string, file: string): string | null {
   return fs.existsSync(path.join(mediaDir, card)) ? card : null;
 }
 
-/** Removes the card copy of a photo that is being removed. */
+/** Removes the card copy of a photo that is being removed, whichever way it was encoded. */
 export function removeCard(mediaDir: string, file: string): void {
-  fs.rmSync(path.join(mediaDir, cardName(file)), { force: true });
+  for (const card of [cardName(file), jpegCardName(file)]) {
+    fs.rmSync(path.join(mediaDir, card), { force: true });
+  }
 }

@@ -5,7 +5,8 @@ import sharp from 'sharp';
 
 // Pictures are kept as they were given, and the places that draw them small load a copy sized for
 // the largest phone they are drawn on: the card copy of an advert photo, the banner and the story
-// cover copies of the home feed. A copy is never larger than its picture.
+// cover copies of the home feed. A copy is never larger than its picture. Copies are WebP: at the
+// same quality about half the bytes of a JPEG, and every browser and phone the app runs on draws it.
 
 /**
  * The pixels a copy needs. `outside`: the picture fills its place and is cropped there, so the
@@ -39,14 +40,15 @@ export const COVER_COPY: CopySize = (() => {
 
 /** How copies are encoded; part of what a cached copy depends on. */
 export const COPY_QUALITY = 76;
+export const COPY_EXTENSION = '.webp';
 
-/** Encodes a copy of `source` (any picture sharp reads) sized to `size`, as JPEG bytes. */
+/** Encodes a copy of `source` (any picture sharp reads) sized to `size`, as WebP bytes. */
 export async function sizedBytes(source: Buffer | string, size: CopySize): Promise<Buffer> {
   return sharp(source, { failOn: 'error' })
     .rotate()
     .resize({ width: size.width, height: size.height, fit: size.fit, withoutEnlargement: true })
     .flatten({ background: '#FFFFFF' })
-    .jpeg({ quality: COPY_QUALITY, mozjpeg: true })
+    .webp({ quality: COPY_QUALITY })
     .toBuffer();
 }
 
@@ -88,10 +90,10 @@ export async function makeCopy(
 
 /**
  * The path of a copy named after its own bytes: the picture's name without its extension, then
- * `label` and the hash ("seed/banners/banner-1-ab12…-banner-cd34….jpg").
+ * `label` and the hash ("seed/banners/banner-1-ab12…-banner-cd34….webp").
  */
 export function hashedCopyName(file: string, label: string, bytes: Buffer): string {
-  return `${stemOf(file)}-${label}-${contentHash(bytes)}.jpg`;
+  return `${stemOf(file)}-${label}-${contentHash(bytes)}${COPY_EXTENSION}`;
 }
 
 /** A path without its extension. */

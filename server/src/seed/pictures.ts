@@ -7,6 +7,7 @@ import { advertPhoto, bannerPicture, storyCover, storyPage } from '../../../tool
 import { CARD_COPY, cardName } from '../market/cards';
 import {
   BANNER_COPY,
+  COPY_EXTENSION,
   COPY_QUALITY,
   COVER_COPY,
   contentHash,
@@ -109,7 +110,13 @@ export function seedPictureJobs(): PictureJob[] {
 }
 
 function cacheDir(jobs: PictureJob[]): string {
-  const key = JSON.stringify({ format: 'jpeg-80', copies: COPIES, quality: COPY_QUALITY, jobs });
+  const key = JSON.stringify({
+    format: 'jpeg-80',
+    copies: COPIES,
+    copyFormat: COPY_EXTENSION,
+    quality: COPY_QUALITY,
+    jobs,
+  });
   const hash = crypto.createHash('sha256').update(key).digest('hex').slice(0, 16);
   return path.join(os.tmpdir(), `kerek-seed-pictures-${hash}`);
 }
