@@ -270,3 +270,22 @@ test('the page loads its own script alone; the shared script comes once, with a 
   assert.equal(shared.length, 1);
   assert.deepEqual(pageErrors(page), []);
 });
+
+test("the cloud platform's code is fetched once the first screen's downloads are over", async (t) => {
+  const page = await newPhonePage(t, { open: false });
+  const requested = [];
+  page.on('request', (r) => requested.push({ url: r.url(), at: Date.now() }));
+  await openApp(page, '/');
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  const cardAt = Date.now();
+  const platform = await page.waitForRequest(/\/app-[0-9a-f]+\.js$/, { timeout: 30_000 });
+  const at = requested.find((r) => r.url === platform.url()).at;
+  assert.ok(at > cardAt, 'requested after the first card');
+  const pictures = requested.filter((r) => /\/media\//.test(r.url));
+  assert.ok(pictures.length > 0);
+  assert.ok(
+    pictures.every((r) => r.at < at),
+    "after the feed's pictures",
+  );
+  assert.deepEqual(pageErrors(page), []);
+});

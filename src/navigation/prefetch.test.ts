@@ -1,3 +1,5 @@
+import { maxQuietWaitMs, quietMs } from '@/platform/networkQuiet';
+
 type Prefetch = typeof import('./prefetch');
 
 /** A fresh copy of the queue, with the page's downloads ending when `ends` says. */
@@ -41,7 +43,7 @@ describe('prefetching', () => {
     expect(detail).not.toHaveBeenCalled();
 
     prefetch.startPrefetching();
-    await advance(3000 + prefetch.quietMs - 1000 - 1);
+    await advance(3000 + quietMs - 1000 - 1);
     expect(order).toEqual([]);
     await advance(1000);
     expect(order).toEqual(['detail', 'story']);
@@ -51,7 +53,7 @@ describe('prefetching', () => {
     const { prefetch, order, loader } = setUp(() => [performance.now()]);
     prefetch.prefetchWhenIdle(loader('detail'));
     prefetch.startPrefetching();
-    await advance(prefetch.maxQuietWaitMs - 1);
+    await advance(maxQuietWaitMs - 1);
     expect(order).toEqual([]);
     await advance(1000);
     expect(order).toEqual(['detail']);
@@ -59,7 +61,7 @@ describe('prefetching', () => {
 
   it('starts at once on a page whose downloads are long over', async () => {
     const { prefetch, order, loader } = setUp(() => [100]);
-    await advance(100 + prefetch.quietMs);
+    await advance(100 + quietMs);
     prefetch.startPrefetching();
     prefetch.prefetchWhenIdle(loader('detail'));
     await advance(500);

@@ -1,3 +1,5 @@
+import { whenNetworkQuiet } from '@/platform/networkQuiet';
+
 /**
  * Screens' code fetched ahead of their first opening. Nothing is fetched until `startPrefetching`
  * (the home feed calls it once its first card is drawn); then, once the first screen's own
@@ -13,38 +15,6 @@ const whenIdle = (run: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
 };
-
-/** How long no download may have ended before the network counts as free, and the longest wait. */
-export const quietMs = 2000;
-export const maxQuietWaitMs = 10_000;
-
-const hasTiming = typeof performance !== 'undefined';
-const now = (): number => (hasTiming ? performance.now() : Date.now());
-
-/** When the last download the page knows of ended (Resource Timing), or 0 without that record. */
-function lastDownloadEnd(): number {
-  if (!hasTiming || typeof performance.getEntriesByType !== 'function') return 0;
-  let last = 0;
-  for (const entry of performance.getEntriesByType('resource')) {
-    last = Math.max(last, (entry as PerformanceResourceTiming).responseEnd);
-  }
-  return last;
-}
-
-/**
- * Runs `run` once no download has ended for `quietMs`. On a slow line the first screen's pictures
- * keep arriving for seconds; code for screens nobody has opened yet waits for them, though never
- * longer than `maxQuietWaitMs`.
- */
-function whenNetworkQuiet(run: () => void): void {
-  const started = now();
-  const check = (): void => {
-    const left = Math.min(lastDownloadEnd() + quietMs, started + maxQuietWaitMs) - now();
-    if (left <= 0) run();
-    else setTimeout(check, left);
-  };
-  check();
-}
 
 async function drain(): Promise<void> {
   for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
