@@ -376,6 +376,6 @@ describe('publishing against the reference backend', () => {
       token: tokens.json.access,
     });
     expect(own.json.result[0]).toMatchObject({ title: 'Шкаф даром', is_active: true });
-    expect(own.json.result[0].images).toMatch(/\/media\/adverts\/.+\.jpg$/);
+    expect(own.json.result[0].images).toMatch(/\/media\/adverts\/.+-card\.webp$/);
   });
 });
