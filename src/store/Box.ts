@@ -33,7 +33,15 @@ type Entry = {
 type Ref = Entry | number;
 
 type Op =
-  | { kind: 'put'; key: BoxKey; entry: Entry; frame: Uint8Array; prev: Ref | undefined }
+  | {
+      kind: 'put';
+      key: BoxKey;
+      entry: Entry;
+      /** null until the cipher's code is here: the frame is then made just before its write */
+      frame: Uint8Array | null;
+      value: BoxValue;
+      prev: Ref | undefined;
+    }
   | { kind: 'delete'; key: BoxKey; frame: Uint8Array; prev: Ref | undefined; skip: boolean }
   | { kind: 'clear'; prevMap: Map<BoxKey, Ref> };
 
@@ -191,6 +199,8 @@ export class Box {
     }
     try {
       this.appendPos = await this.handle.size();
+      // Values to decipher wait for the cipher's code; an empty box opens without it.
+      if (this.cipher && this.appendPos > 0 && !this.cipher.isReady()) await this.cipher.ready();
       const bytes = await this.handle.read(0, this.appendPos);
       const replayed = new Replayed(bytes);
       this.replayed = replayed;
@@ -312,12 +322,15 @@ export class Box {
     this.checkOpen();
     checkKey(key);
     if (this.sealed) throw new Error(`Box ${this.name} was opened without its key.`);
-    const frame = this.encodeFrame(key, value);
-    const entry: Entry = { value: this.asRead(value), length: frame.length, offset: -1 };
+    let frame: Uint8Array | null = null;
+    // Without the cipher's code yet, the value is checked now and enciphered at its write.
+    if (this.cipher && !this.cipher.isReady()) this.encodeFrame(key, value, false);
+    else frame = this.encodeFrame(key, value);
+    const entry: Entry = { value: this.asRead(value), length: frame?.length ?? 0, offset: -1 };
     const prev = this.map.get(key);
     this.map.set(key, entry);
     if (prev !== undefined) this.obsolete++;
-    return this.enqueue({ kind: 'put', key, entry, frame, prev });
+    return this.enqueue({ kind: 'put', key, entry, frame, value, prev });
   }
 
   private deleteNow(key: BoxKey): Promise<void> {
@@ -372,12 +385,12 @@ export class Box {
     if (this.closed) throw new Error(`Box ${this.name} has already been closed.`);
   }
 
-  private encodeFrame(key: BoxKey, value: BoxValue | undefined): Uint8Array {
+  private encodeFrame(key: BoxKey, value: BoxValue | undefined, isSealed = true): Uint8Array {
     const w = this.writer;
     w.pos = 0;
     const start = beginFrame(w, key);
     if (value !== undefined) {
-      if (this.cipher) {
+      if (this.cipher && isSealed) {
         const plain = new Writer(64);
         plain.value(value);
         w.bytes(this.cipher.seal(plain.buf.subarray(0, plain.pos)));
@@ -411,6 +424,16 @@ export class Box {
     return this.serialise(() => this.write(op));
   }
 
+  /** The frame `op` writes; a put made before the cipher's code was here is enciphered now. */
+  private async frameOf(op: Extract<Op, { kind: 'put' | 'delete' }>): Promise<Uint8Array> {
+    if (op.kind === 'delete') return op.frame;
+    if (op.frame !== null) return op.frame;
+    await this.cipher?.ready();
+    op.frame = this.encodeFrame(op.key, op.value);
+    op.entry.length = op.frame.length;
+    return op.frame;
+  }
+
   private async write(op: Op): Promise<void> {
     try {
       if (this.tailUnsure) {
@@ -426,9 +449,10 @@ export class Box {
       } else if (op.kind === 'delete' && op.skip) {
         // Its key lost the value it had when an earlier write failed: there is nothing to delete.
       } else {
+        const frame = await this.frameOf(op);
         const at = this.appendPos;
         try {
-          await this.handle.append(op.frame);
+          await this.handle.append(frame);
         } catch (e) {
           this.tailUnsure = true;
           try {
@@ -439,7 +463,7 @@ export class Box {
           }
           throw e;
         }
-        this.appendPos = at + op.frame.length;
+        this.appendPos = at + frame.length;
         if (op.kind === 'put') op.entry.offset = at;
       }
     } catch (e) {

@@ -2,23 +2,46 @@
 // of the plain value part | tag (16 bytes). The key, the frame's length and checksum stay in the
 // clear, so replay, recovery and compaction work without the key.
 
+import { gcmNow, loadGcm, type Gcm } from './cipherCode';
 import { randomBytes } from './random';
 
-type Gcm = typeof import('@noble/ciphers/aes').gcm;
-
-// The cipher module builds its lookup tables as it loads (some tens of milliseconds on a slow
-// phone); a first launch has nothing enciphered to read, so the module is loaded when a value is
-// first sealed or opened.
+// A first launch has nothing enciphered to read, so the cipher's code is loaded when a value is
+// first sealed or opened: on a phone at once, in a browser once its script has arrived.
 let loaded: Gcm | null = null;
+let loading: Promise<Gcm> | null = null;
+
+function current(): Gcm | null {
+  loaded ??= gcmNow();
+  return loaded;
+}
+
+function whenLoaded(): Promise<void> {
+  if (current() !== null) return Promise.resolve();
+  loading ??= loadGcm().then(
+    (code) => (loaded = code),
+    (e: unknown) => {
+      // A failed fetch is tried again by the next caller.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
 function gcm(key: Uint8Array, nonce: Uint8Array) {
-  loaded ??= (require('@noble/ciphers/aes') as typeof import('@noble/ciphers/aes')).gcm;
-  return loaded(key, nonce);
+  const code = current();
+  if (code === null) throw new Error('The cipher is not loaded yet.');
+  return code(key, nonce);
 }
 
 export const nonceLength = 12;
 export const tagLength = 16;
 
 export type ValueCipher = {
+  /** Whether `seal` and `open` can run now; otherwise `ready` first. */
+  isReady(): boolean;
+  /** Settles once the cipher's code is here; rejected when it could not be fetched. */
+  ready(): Promise<void>;
   seal(plain: Uint8Array): Uint8Array;
   /** the plain value part, or null when it does not decipher under this key */
   open(sealed: Uint8Array): Uint8Array | null;
@@ -27,6 +50,8 @@ export type ValueCipher = {
 export function aesGcmCipher(key: Uint8Array): ValueCipher {
   if (key.length !== 32) throw new Error('A box key must be 32 bytes.');
   return {
+    isReady: () => current() !== null,
+    ready: whenLoaded,
     seal(plain) {
       const nonce = randomBytes(nonceLength);
       const out = new Uint8Array(nonceLength + plain.length + tagLength);
