@@ -6,9 +6,10 @@
 //    served from the same origin). Goal: app ≤ 1.5 × static.
 // 2. Scrolling: the home feed is scrolled through 50 pages; frame times are the deltas between
 //    animation frames while it scrolls (goal: p95 ≤ 16.7 ms), and the JS heap after a garbage
-//    collection is compared after 50 pages and after 1 page (goal: ≤ 1.5 ×). The seeded board has
-//    fewer than 50 pages, so the bench copies its adverts in the database first. The search
-//    results of the empty text (every advert) are scrolled the same way, with the same goals.
+//    collection is compared after 50 pages and after 1 page, once the first page's later downloads
+//    are over (goal: ≤ 1.5 ×). The seeded board has fewer than 50 pages, so the bench copies its
+//    adverts in the database first. The search results of the empty text (every advert) are
+//    scrolled the same way, with the same goals.
 // 3. The initial JavaScript of the web build (what index.html loads), gzip-compressed.
 // 4. Lighthouse 12, mobile (simulated slow 4G, CPU slowed down four times), on the app and on the
 //    static page, runs taken in turn, median of BENCH_LIGHTHOUSE_RUNS (default 3): Performance,
@@ -187,6 +188,25 @@ async function timeToFirstCard(browser, url) {
   }
 }
 
+/**
+ * Waits until the page has had no download end for `quietMs` (at most `limitMs`): the app fetches
+ * the code of the screens reached from the first one, and starts its cloud platform, once the
+ * first screen's own downloads are over, and the heap of one page is measured after that.
+ */
+async function settled(page, quietMs = 3000, limitMs = 20_000) {
+  const started = Date.now();
+  for (;;) {
+    const idleFor = await page.evaluate(() => {
+      let last = 0;
+      for (const e of performance.getEntriesByType('resource'))
+        last = Math.max(last, e.responseEnd);
+      return performance.now() - last;
+    });
+    if (idleFor >= quietMs || Date.now() - started >= limitMs) return;
+    await page.waitForTimeout(Math.min(quietMs - idleFor, 1000) + 50);
+  }
+}
+
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -246,6 +266,7 @@ async function scrollRun(browser, appUrl, feed = FEEDS.home) {
       .waitFor({ state: 'attached', timeout: 120_000 });
     await markScroller(page, feed.testId);
     await page.waitForTimeout(1000);
+    await settled(page);
     const heapAfterOne = await heapUsed(cdp);
 
     await page.evaluate((step) => {

@@ -37,9 +37,9 @@ type Op =
       kind: 'put';
       key: BoxKey;
       entry: Entry;
-      /** null until the cipher's code is here: the frame is then made just before its write */
+      /** null until the cipher's code is here: `plain` is then enciphered just before the write */
       frame: Uint8Array | null;
-      value: BoxValue;
+      plain: Uint8Array | null;
       prev: Ref | undefined;
     }
   | { kind: 'delete'; key: BoxKey; frame: Uint8Array; prev: Ref | undefined; skip: boolean }
@@ -322,15 +322,14 @@ export class Box {
     this.checkOpen();
     checkKey(key);
     if (this.sealed) throw new Error(`Box ${this.name} was opened without its key.`);
-    let frame: Uint8Array | null = null;
-    // Without the cipher's code yet, the value is checked now and enciphered at its write.
-    if (this.cipher && !this.cipher.isReady()) this.encodeFrame(key, value, false);
-    else frame = this.encodeFrame(key, value);
+    // Without the cipher's code yet, the value is encoded now and enciphered at its write.
+    const plain = this.cipher && !this.cipher.isReady() ? this.plainPart(key, value) : null;
+    const frame = plain === null ? this.encodeFrame(key, value) : null;
     const entry: Entry = { value: this.asRead(value), length: frame?.length ?? 0, offset: -1 };
     const prev = this.map.get(key);
     this.map.set(key, entry);
     if (prev !== undefined) this.obsolete++;
-    return this.enqueue({ kind: 'put', key, entry, frame, value, prev });
+    return this.enqueue({ kind: 'put', key, entry, frame, plain, prev });
   }
 
   private deleteNow(key: BoxKey): Promise<void> {
@@ -385,17 +384,31 @@ export class Box {
     if (this.closed) throw new Error(`Box ${this.name} has already been closed.`);
   }
 
-  private encodeFrame(key: BoxKey, value: BoxValue | undefined, isSealed = true): Uint8Array {
+  private encodeFrame(key: BoxKey, value: BoxValue | undefined): Uint8Array {
+    if (value !== undefined && this.cipher) {
+      return this.sealedFrame(key, this.plainPart(key, value), this.cipher);
+    }
     const w = this.writer;
     w.pos = 0;
     const start = beginFrame(w, key);
-    if (value !== undefined) {
-      if (this.cipher && isSealed) {
-        const plain = new Writer(64);
-        plain.value(value);
-        w.bytes(this.cipher.seal(plain.buf.subarray(0, plain.pos)));
-      } else w.value(value);
-    }
+    if (value !== undefined) w.value(value);
+    endFrame(w, start);
+    return w.buf.slice(0, w.pos);
+  }
+
+  /** The value part of an enciphered box's frame before it is enciphered; the key is checked too. */
+  private plainPart(key: BoxKey, value: BoxValue): Uint8Array {
+    beginFrame(new Writer(16), key);
+    const plain = new Writer(64);
+    plain.value(value);
+    return plain.buf.slice(0, plain.pos);
+  }
+
+  private sealedFrame(key: BoxKey, plain: Uint8Array, cipher: ValueCipher): Uint8Array {
+    const w = this.writer;
+    w.pos = 0;
+    const start = beginFrame(w, key);
+    w.bytes(cipher.seal(plain));
     endFrame(w, start);
     return w.buf.slice(0, w.pos);
   }
@@ -428,8 +441,12 @@ export class Box {
   private async frameOf(op: Extract<Op, { kind: 'put' | 'delete' }>): Promise<Uint8Array> {
     if (op.kind === 'delete') return op.frame;
     if (op.frame !== null) return op.frame;
-    await this.cipher?.ready();
-    op.frame = this.encodeFrame(op.key, op.value);
+    const { plain } = op;
+    const cipher = this.cipher;
+    if (plain === null || cipher === undefined) throw new Error('A put has lost its value.');
+    await cipher.ready();
+    op.frame = this.sealedFrame(op.key, plain, cipher);
+    op.plain = null;
     op.entry.length = op.frame.length;
     return op.frame;
   }

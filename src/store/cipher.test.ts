@@ -52,6 +52,10 @@ describe('an enciphered box before the cipher has arrived', () => {
     let written = false;
     const put = box.put('refresh', 'token-1').then(() => (written = true));
     expect(box.get('refresh')).toBe('token-1');
+    // What is written is the value as it was put, whatever its caller does with it meanwhile
+    const list = ['a'];
+    const listPut = box.put('list', list);
+    list.push('b');
     // A value the format cannot hold is still refused at once
     await expect(box.put('access', (() => 0) as unknown as BoxValue)).rejects.toThrow();
     expect(box.contains('access')).toBe(false);
@@ -61,14 +65,16 @@ describe('an enciphered box before the cipher has arrived', () => {
     expect(mockCode.loads).toBe(1);
 
     mockCode.settle!(realGcm);
-    await put;
+    await Promise.all([put, listPut]);
     expect(Buffer.from(fs.readFile(logins)!).includes(Buffer.from('token-1'))).toBe(false);
 
     const again = freshStart(nextStart(fs), keys);
     const opening = again.openBox('logins');
     await ticks();
     mockCode.settle!(realGcm);
-    expect((await opening).get('refresh')).toBe('token-1');
+    const reopened = await opening;
+    expect(reopened.get('refresh')).toBe('token-1');
+    expect(reopened.get('list')).toEqual(['a']);
   });
 
   it('waits for the code to open a box that holds enciphered values', async () => {

@@ -1,5 +1,4 @@
 import { log } from '@/log';
-
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
 
 import type { Firebase } from './types';
