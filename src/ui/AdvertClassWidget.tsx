@@ -201,7 +201,7 @@ type FeedProps = AdvertListInput & {
   /** The scroll offset whenever the list scrolls. */
   onScrolled?: (offset: number) => void;
   testID?: string;
-} & Pick<FeedListProps<AdvertRow>, 'refreshControl'>;
+} & Pick<FeedListProps<AdvertRow>, 'refreshControl' | 'firstRows'>;
 
 /**
  * A long card list as one virtualised page: the header, the cards and the footer scroll together.
@@ -216,6 +216,7 @@ export function AdvertFeed({
   onScrolled,
   testID,
   refreshControl,
+  firstRows,
   ...input
 }: FeedProps) {
   const { isLoaded, adverts, showHeadings, ordinaryHeading, vipHeading, placeholderCount } = input;
@@ -267,6 +268,7 @@ export function AdvertFeed({
       footer={footer ?? undefined}
       onScroll={onScroll}
       refreshControl={refreshControl}
+      firstRows={firstRows}
     />
   );
 }

@@ -18,5 +18,10 @@ export type FeedListProps<T> = {
   /** The viewport's height whenever it changes. */
   onViewportHeight?: (height: number) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * In a browser, the rows drawn before the viewport has been measured (by default about a
+   * screenful); a list under a header that fills most of the first screen needs fewer.
+   */
+  firstRows?: number;
   testID?: string;
 };

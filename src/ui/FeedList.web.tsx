@@ -85,6 +85,7 @@ export function FeedList<T>({
   onContentHeight,
   onViewportHeight,
   testID,
+  firstRows,
 }: FeedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const measures = useRef<Measures>({
@@ -110,7 +111,7 @@ export function FeedList<T>({
     }
     return built.current.heights;
   }, []);
-  const [range, setRange] = useState<RowRange>(() => firstRange(data.length));
+  const [range, setRange] = useState<RowRange>(() => firstRange(data.length, firstRows));
   const current = useRef(range);
   const shown = useRef(range);
   const frame = useRef(0);
@@ -251,7 +252,7 @@ export function FeedList<T>({
   let drawn = range;
   if (firstKey !== shownFirstKey) {
     setShownFirstKey(firstKey);
-    drawn = firstRange(data.length);
+    drawn = firstRange(data.length, firstRows);
     current.current = drawn;
     setRange(drawn);
   }

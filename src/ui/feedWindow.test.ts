@@ -87,6 +87,9 @@ describe('the drawn rows of a long list', () => {
     expect(firstRange(5)).toEqual({ start: 0, end: 5 });
     expect(firstRange(500)).toEqual({ start: 0, end: firstRows });
     expect(settle(firstRange(500), rows(500), 0)).toEqual({ start: 0, end: chunkRows });
+    // A list under a tall header starts with fewer, and settles the same way
+    expect(firstRange(500, 2)).toEqual({ start: 0, end: 2 });
+    expect(settle(firstRange(500, 2), rows(500), 0)).toEqual({ start: 0, end: chunkRows });
   });
 
   it('once settled, always holds every row in view and never more than the cap', () => {

@@ -51,8 +51,8 @@ const chunkStart = (index: number) => Math.floor(index / chunkRows) * chunkRows;
  */
 export const firstRows = 8;
 
-export function firstRange(count: number): RowRange {
-  return { start: 0, end: Math.min(count, firstRows) };
+export function firstRange(count: number, rows = firstRows): RowRange {
+  return { start: 0, end: Math.min(count, rows) };
 }
 
 /**

@@ -192,6 +192,8 @@ export function HomePage() {
           onNearEnd={onNearEnd}
           onScrolled={onScrolled}
           onOpen={openAdvert}
+          // Stories, tiles and banners fill most of the first screen: two rows reach below them.
+          firstRows={2}
         />
       )}
     </View>
