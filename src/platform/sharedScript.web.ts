@@ -5,6 +5,8 @@
 // (the tag lists those that need none). Both arrive before that script's module runs, since the
 // loader waits for both.
 
+import { onceUntilFailure } from '@/once';
+
 type LoadScript = (path: string) => Promise<void>;
 
 const META = 'kerek-shared-script';
@@ -18,16 +20,11 @@ export function loadSharedBeside(
   sharedPath: string | null,
   alone: ReadonlySet<string> = new Set(),
 ): LoadScript {
-  let shared: Promise<void> | null = null;
-  return (path) => {
-    if (sharedPath === null || alone.has(path)) return load(path);
-    shared ??= load(sharedPath).catch((error: unknown) => {
-      // A failed fetch is tried again with the next chunk.
-      shared = null;
-      throw error;
-    });
-    return Promise.all([shared, load(path)]).then(() => undefined);
-  };
+  if (sharedPath === null) return load;
+  // A failed fetch is tried again with the next chunk.
+  const loadShared = onceUntilFailure(() => load(sharedPath));
+  return (path) =>
+    alone.has(path) ? load(path) : Promise.all([loadShared(), load(path)]).then(() => undefined);
 }
 
 /** Puts the wrapped loader in place of the exporter's; the page's meta tag names the shared script. */

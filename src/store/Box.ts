@@ -130,6 +130,13 @@ export type ReplayReport = {
   recovered: boolean;
 };
 
+/** The value part of an enciphered box's frame before it is enciphered. */
+function plainPart(value: BoxValue): Uint8Array {
+  const plain = new Writer(64);
+  plain.value(value);
+  return plain.buf.slice(0, plain.pos);
+}
+
 /** Runs `start`, turning an error it throws into a rejected promise as an async caller expects. */
 function refusals(start: () => Promise<void>): Promise<void> {
   try {
@@ -323,7 +330,7 @@ export class Box {
     checkKey(key);
     if (this.sealed) throw new Error(`Box ${this.name} was opened without its key.`);
     // Without the cipher's code yet, the value is encoded now and enciphered at its write.
-    const plain = this.cipher && !this.cipher.isReady() ? this.plainPart(key, value) : null;
+    const plain = this.cipher && !this.cipher.isReady() ? plainPart(value) : null;
     const frame = plain === null ? this.encodeFrame(key, value) : null;
     const entry: Entry = { value: this.asRead(value), length: frame?.length ?? 0, offset: -1 };
     const prev = this.map.get(key);
@@ -386,29 +393,23 @@ export class Box {
 
   private encodeFrame(key: BoxKey, value: BoxValue | undefined): Uint8Array {
     if (value !== undefined && this.cipher) {
-      return this.sealedFrame(key, this.plainPart(key, value), this.cipher);
+      return this.sealedFrame(key, plainPart(value), this.cipher);
     }
-    const w = this.writer;
-    w.pos = 0;
-    const start = beginFrame(w, key);
-    if (value !== undefined) w.value(value);
-    endFrame(w, start);
-    return w.buf.slice(0, w.pos);
-  }
-
-  /** The value part of an enciphered box's frame before it is enciphered; the key is checked too. */
-  private plainPart(key: BoxKey, value: BoxValue): Uint8Array {
-    beginFrame(new Writer(16), key);
-    const plain = new Writer(64);
-    plain.value(value);
-    return plain.buf.slice(0, plain.pos);
+    return this.framed(key, (w) => {
+      if (value !== undefined) w.value(value);
+    });
   }
 
   private sealedFrame(key: BoxKey, plain: Uint8Array, cipher: ValueCipher): Uint8Array {
+    return this.framed(key, (w) => w.bytes(cipher.seal(plain)));
+  }
+
+  /** A frame of `key` with the value part `writeValue` writes (none for a deletion). */
+  private framed(key: BoxKey, writeValue: (w: Writer) => void): Uint8Array {
     const w = this.writer;
     w.pos = 0;
     const start = beginFrame(w, key);
-    w.bytes(cipher.seal(plain));
+    writeValue(w);
     endFrame(w, start);
     return w.buf.slice(0, w.pos);
   }

@@ -2,31 +2,26 @@
 // of the plain value part | tag (16 bytes). The key, the frame's length and checksum stay in the
 // clear, so replay, recovery and compaction work without the key.
 
+import { onceUntilFailure } from '@/once';
+
 import { gcmNow, loadGcm, type Gcm } from './cipherCode';
 import { randomBytes } from './random';
 
 // A first launch has nothing enciphered to read, so the cipher's code is loaded when a value is
 // first sealed or opened: on a phone at once, in a browser once its script has arrived.
 let loaded: Gcm | null = null;
-let loading: Promise<Gcm> | null = null;
 
 function current(): Gcm | null {
   loaded ??= gcmNow();
   return loaded;
 }
 
-function whenLoaded(): Promise<void> {
-  if (current() !== null) return Promise.resolve();
-  loading ??= loadGcm().then(
-    (code) => (loaded = code),
-    (e: unknown) => {
-      // A failed fetch is tried again by the next caller.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading.then(() => undefined);
-}
+// A failed fetch is tried again by the next caller.
+const fetchCode = onceUntilFailure(async () => {
+  loaded = await loadGcm();
+});
+
+const whenLoaded = (): Promise<void> => (current() !== null ? Promise.resolve() : fetchCode());
 
 function gcm(key: Uint8Array, nonce: Uint8Array) {
   const code = current();

@@ -90,20 +90,20 @@ function toRanges(points: number[]): Range[] {
 
 const core = new Set(codePoints(coreRanges));
 /** The two files of each weight: the core set first (the one preloaded), then the rest. */
-export const fontParts = [
+const fontParts = [
   { suffix: '', points: [...core] },
   { suffix: '-more', points: codePoints(ranges).filter((p) => !core.has(p)) },
-].map((part) => ({ suffix: part.suffix, ranges: toRanges(part.points) }));
+];
 
-export function unicodeRangeOf(list: Range[]): string {
-  return list.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+function unicodeRangeOf(points: number[]): string {
+  return toRanges(points)
+    .map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`))
+    .join(', ');
 }
 
 function hex(n: number): string {
   return n.toString(16).toUpperCase().padStart(4, '0');
 }
-
-const textOf = (list: Range[]): string => String.fromCodePoint(...codePoints(list));
 
 // The layout features a browser applies to running text by default; Inter's optional ones
 // (stylistic sets, tabular and case forms, fractions) are never asked for by the screens.
@@ -145,7 +145,7 @@ export async function writeWebFonts(): Promise<Array<{ file: string; bytes: numb
   for (const face of webFaces) {
     const ttf = readFileSync(join(interDir, face.source));
     for (const part of fontParts) {
-      const woff2 = await subsetFont(ttf, textOf(part.ranges), {
+      const woff2 = await subsetFont(ttf, String.fromCodePoint(...part.points), {
         targetFormat: 'woff2',
         keepFeatures: layoutFeatures,
       });
@@ -157,7 +157,7 @@ export async function writeWebFonts(): Promise<Array<{ file: string; bytes: numb
         family: face.family,
         weight: face.weight,
         name,
-        range: unicodeRangeOf(part.ranges),
+        range: unicodeRangeOf(part.points),
         isCore: part.suffix === '',
         file,
         bytes: woff2.length,
