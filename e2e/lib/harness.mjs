@@ -41,6 +41,10 @@
 //   visible element shows the text (a string or RegExp) and returns it.
 // - `tapText(page, text, { exact = true, timeout })`: waits for the visible text and taps it.
 // - `waitForTestId(page, id, { timeout }) => Locator`: the same for a `testID` (data-testid).
+// - `chooseFromMenu(page, id, { search?, title?, picture? })`: opens the searchable menu `id`,
+//   types the search text (then takes the picture `shot(page, picture)` when named), taps the first row showing the title (the first row without one) and waits until
+//   the menu is gone: while it fades out, its closing hands the focus back to the menu's face,
+//   which scrolls the page to it and would swallow a tap further down.
 // - `shot(page, name) => path`: a PNG of the phone screen in e2e/artifacts/<test file>/NN-<test>-<name>.png.
 // - `pageErrors(page) => string[]`: uncaught exceptions of the page so far (also written, with
 //   the console, to e2e/artifacts/<test file>/console.log).
@@ -235,6 +239,15 @@ export async function waitForTestId(page, id, { timeout = 20_000 } = {}) {
   const locator = page.getByTestId(id).filter({ visible: true }).first();
   await locator.waitFor({ state: 'visible', timeout });
   return locator;
+}
+
+export async function chooseFromMenu(page, id, { search, title, picture } = {}) {
+  await (await waitForTestId(page, id)).tap();
+  if (search !== undefined) await (await waitForTestId(page, `${id}-search`)).fill(search);
+  if (picture !== undefined) await shot(page, picture);
+  const rows = page.getByTestId(`${id}-item`);
+  await (title === undefined ? rows : rows.filter({ hasText: title })).first().tap();
+  await page.getByTestId(`${id}-menu`).waitFor({ state: 'detached' });
 }
 
 let emailCounter = 0;

@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   backend,
+  chooseFromMenu,
   newPhonePage,
   pageErrors,
   readBoxes,
@@ -243,16 +244,11 @@ for (const language of ['ru', 'ky']) {
     await waitForText(page, say.metroHint, { exact: true });
     await tapText(page, subA.title);
     await tapText(page, subB.title);
-    await (await waitForTestId(page, 'search-metro')).tap();
-    await (
-      await waitForTestId(page, 'search-metro-search')
-    ).fill(station.metro_name.slice(0, 5).toUpperCase());
-    await shot(page, 'station-menu');
-    await page
-      .getByTestId('search-metro-item')
-      .filter({ hasText: station.metro_name })
-      .first()
-      .tap();
+    await chooseFromMenu(page, 'search-metro', {
+      search: station.metro_name.slice(0, 5).toUpperCase(),
+      title: station.metro_name,
+      picture: 'station-menu',
+    });
     await waitForText(page, station.metro_name, { exact: true });
     await shot(page, 'filters');
     await tapText(page, say.apply);

@@ -9,6 +9,7 @@ import assert from 'node:assert/strict';
 import sharp from 'sharp';
 import {
   backend,
+  chooseFromMenu,
   newPhonePage,
   pageErrors,
   shot,
@@ -117,20 +118,15 @@ async function pickFiles(page, boxId, files) {
   await chooser.setFiles(files);
 }
 
-async function chooseFrom(page, list, search, title, picture) {
-  await tapId(page, list);
-  await (await waitForTestId(page, `${list}-search`)).fill(search);
-  if (picture) await shot(page, picture);
-  const item = page.getByTestId(`${list}-item`).filter({ hasText: title }).first();
-  await item.tap();
-}
-
 async function fillForm(page, t, title) {
   await waitForText(page, t.formTitle, { exact: true });
   await waitForTestId(page, 'subcategory-list');
-  await chooseFrom(page, 'subcategory-list', t.subSearch, t.subTitle, 'subcategory-menu');
-  await tapId(page, 'metro-list');
-  await page.getByTestId('metro-list-item').first().tap();
+  await chooseFromMenu(page, 'subcategory-list', {
+    search: t.subSearch,
+    title: t.subTitle,
+    picture: 'subcategory-menu',
+  });
+  await chooseFromMenu(page, 'metro-list');
   await field(page, t.titleHint).fill(title);
   await field(page, t.descriptionHint).fill('Один владелец, гаражное хранение');
   await field(page, t.addressHint).fill('ул. Киевская 1');
@@ -332,9 +328,8 @@ test('a user at the advert limit of the basic status lands on the VIP page', asy
   await signIn(page, t, { email, password });
   await tapTab(page, t.postTab);
   await waitForTestId(page, 'subcategory-list');
-  await chooseFrom(page, 'subcategory-list', 'ДАРОМ', 'Отдам даром');
-  await tapId(page, 'metro-list');
-  await page.getByTestId('metro-list-item').first().tap();
+  await chooseFromMenu(page, 'subcategory-list', { search: 'ДАРОМ', title: 'Отдам даром' });
+  await chooseFromMenu(page, 'metro-list');
   await field(page, t.titleHint).fill('Даром 11');
   await field(page, t.descriptionHint).fill('Самовывоз');
   await field(page, t.phoneHint).fill('+996555000333');
