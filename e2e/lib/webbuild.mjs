@@ -180,12 +180,6 @@ export function exportWeb(outDir, settings, options) {
 }
 
 /**
- * What the page needs beyond Expo's export: the backend's origin to connect to early, and the
- * service worker that keeps the page, the scripts, the fonts and the icons for the next visit.
- * Backend answers are never in it (they come from another origin, and nothing is cached at run
- * time); a new build's worker takes over at once, so the next load uses the new files.
- */
-/**
  * The exporter has the page load the script of modules shared by lazily loaded screens up front,
  * though the first page runs none of it. It becomes a meta tag instead, read by the app's bundle
  * loader (src/platform/sharedScript.web.ts), which fetches it beside the first lazy script that
@@ -202,6 +196,38 @@ export function deferSharedScript(html, alone = []) {
       '</head>',
       `<meta name="kerek-shared-script" content="${found[1]}"${aloneAttr} /></head>`,
     );
+}
+
+/**
+ * The page's own scripts are fetched before anything else the page names: nothing is drawn before
+ * they run, while the fonts, the icons and the splash picture that the page's head and body name
+ * would otherwise take the first connections and the line's first bytes (a deferred script is
+ * fetched at low priority).
+ */
+export function raiseScriptPriority(html) {
+  return html.replace(
+    /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/g,
+    '<script src="$1" defer fetchpriority="high">',
+  );
+}
+
+/**
+ * An icon file holding one PNG picture of `size` pixels square. The exporter's own favicon.ico
+ * holds three uncompressed bitmaps, 14 KB the browser fetches beside the first page's scripts;
+ * the PNG inside is under 1 KB.
+ */
+export function pngIcon(png, size) {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0); // reserved
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one picture
+  head.writeUInt8(size >= 256 ? 0 : size, 6); // width (0 means 256)
+  head.writeUInt8(size >= 256 ? 0 : size, 7); // height
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18); // where the picture starts
+  return Buffer.concat([head, png]);
 }
 
 /**
@@ -248,7 +274,8 @@ export function scriptsWithoutShared(jsDir, sharedFile) {
 /**
  * The page sends the start-up connection probe itself, beside the scripts' download. Its address
  * and time limit follow the app's settings (src/config.ts); the app takes the page's outcome only
- * when both match its own, and probes anew otherwise.
+ * when both match its own, and probes anew otherwise. So with the home tab's first requests: the
+ * app takes an answer only for the very address it asks.
  */
 export function writeEarlyProbe(html, settings) {
   const base = settings.EXPO_PUBLIC_API_BASE_URL.replace(/\/+$/, '');
@@ -256,13 +283,29 @@ export function writeEarlyProbe(html, settings) {
   const timeout = /^[1-9][0-9]*$/.test(settings.EXPO_PUBLIC_STARTUP_TIMEOUT_MS ?? '')
     ? settings.EXPO_PUBLIC_STARTUP_TIMEOUT_MS
     : '10000';
-  // A script's text ends at the first "</": written as a JSON string with "<" escaped.
-  const literal = (text) => JSON.stringify(text).replace(/</g, '\\u003c');
+  const pageSize = Number(settings.EXPO_PUBLIC_PAGE_SIZE);
+  const limit = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : 20;
+  // The home tab's first requests in their order (src/screens/home/homeFeed.ts).
+  const home = [
+    '/api/v1/categories/category/list/home',
+    '/api/v1/announcement/list/stories',
+    '/api/v1/announcement/list/banner?hidden=false',
+    `/api/v1/announcement/list/home?limit=${limit}&page=1`,
+  ].map((p) => base + p);
+  // A script's text ends at the first "</": written as JSON with "<" escaped.
+  const literal = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
   return html
     .replace("'%KEREK_PROBE_URL%'", () => literal(url))
-    .replace("'%KEREK_STARTUP_TIMEOUT_MS%'", () => literal(timeout));
+    .replace("'%KEREK_STARTUP_TIMEOUT_MS%'", () => literal(timeout))
+    .replace("'%KEREK_HOME_URLS%'", () => literal(home));
 }
 
+/**
+ * What the page needs beyond Expo's export: the backend's origin to connect to early, and the
+ * service worker that keeps the page, the scripts, the fonts and the icons for the next visit.
+ * Backend answers are never in it (they come from another origin, and nothing is cached at run
+ * time); a new build's worker takes over at once, so the next load uses the new files.
+ */
 export async function finishWebBuild(outDir, settings) {
   const page = path.join(outDir, 'index.html');
   const origin = new URL(settings.EXPO_PUBLIC_API_BASE_URL).origin;
@@ -273,14 +316,20 @@ export async function finishWebBuild(outDir, settings) {
   const alone = sharedFile ? scriptsWithoutShared(jsDir, sharedFile) : [];
   fs.writeFileSync(
     page,
-    deferSharedScript(
-      writeEarlyProbe(
-        fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
-        settings,
+    raiseScriptPriority(
+      deferSharedScript(
+        writeEarlyProbe(
+          fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+          settings,
+        ),
+        alone,
       ),
-      alone,
     ),
   );
+  const favicon = path.join(ROOT, 'assets', 'icon', 'favicon.png');
+  if (fs.existsSync(path.join(outDir, 'favicon.ico')) && fs.existsSync(favicon)) {
+    fs.writeFileSync(path.join(outDir, 'favicon.ico'), pngIcon(fs.readFileSync(favicon), 48));
+  }
   const { generateSW } = await import('workbox-build');
   await generateSW({
     globDirectory: outDir,

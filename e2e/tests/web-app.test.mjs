@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { PHONE } from '../lib/chromium.mjs';
 import {
   backend,
+  boxStoreSettled,
   launch,
   newPhonePage,
   openApp,
@@ -15,6 +16,7 @@ import {
   shot,
   tapText,
   uniqueEmail,
+  waitForTestId,
   waitForText,
   web,
 } from '../lib/harness.mjs';
@@ -138,6 +140,20 @@ test('the head: language, titles, manifest and icons', async (t) => {
   }
   assert.equal(manifest.display, 'standalone');
   assert.equal(manifest.start_url, '/');
+  // The tab's icon: a small file the browser draws at 48 pixels
+  const favicon = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const picture = new Image();
+        picture.onload = () => resolve(picture.naturalWidth);
+        picture.onerror = () => resolve('not drawn');
+        picture.src = '/favicon.ico';
+      }),
+  );
+  assert.equal(favicon, 48);
+  assert.ok(
+    (await (await fetch(new URL('/favicon.ico', web.baseUrl))).arrayBuffer()).byteLength < 2048,
+  );
 
   // The page's language follows a switch back to Russian on the next start
   const ru = await newPhonePage(t, { path: '/login' });
@@ -255,6 +271,8 @@ test('the page loads its own script alone; the shared script comes once, with a 
     (m) => m[1],
   );
   assert.deepEqual(loaded, ['__expo-metro-runtime', 'index']);
+  // Both ahead of the fonts and pictures the page names
+  assert.equal(html.match(/<script src="[^"]+" defer fetchpriority="high">/g)?.length, 2);
   assert.match(
     html,
     /<meta name="kerek-shared-script" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js"/,
@@ -287,5 +305,102 @@ test("the cloud platform's code is fetched once the first screen's downloads are
     pictures.every((r) => r.at < at),
     "after the feed's pictures",
   );
+  assert.deepEqual(pageErrors(page), []);
+});
+
+const HOME_FIRST = [
+  '/api/v1/categories/category/list/home',
+  '/api/v1/announcement/list/stories',
+  '/api/v1/announcement/list/banner?hidden=false',
+  '/api/v1/announcement/list/home?limit=20&page=1',
+];
+const RENEWAL = '/api/v1/authentication/token/refresh/';
+
+/** The backend requests of a page, each as its address without the origin, in the order sent. */
+function backendRequests(page) {
+  const sent = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === backend.baseUrl)
+      sent.push({ path: url.pathname + url.search, at: Date.now() });
+  });
+  return sent;
+}
+
+/** The main script arrives `ms` later than it would; when it was answered. */
+function slowMainScript(page, ms) {
+  const answered = { at: Infinity };
+  return page
+    .route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      answered.at = Date.now();
+      await route.continue();
+    })
+    .then(() => answered);
+}
+
+test("a first visit's home requests go out beside the scripts, once each and in order", async (t) => {
+  const page = await newPhonePage(t, { open: false });
+  const sent = backendRequests(page);
+  const script = await slowMainScript(page, 1500);
+  await openApp(page, '/');
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const home = sent.filter((r) => HOME_FIRST.includes(r.path));
+  assert.deepEqual(
+    home.map((r) => r.path),
+    HOME_FIRST,
+  );
+  assert.ok(
+    home.every((r) => r.at < script.at),
+    'all four were sent before the main script arrived',
+  );
+  const note = await page.evaluate(() => localStorage.getItem('kerek.launch'));
+  assert.deepEqual(JSON.parse(note), { language: 'ru', renews: false });
+
+  // Reloaded, the note tells the page the same
+  sent.length = 0;
+  await page.reload();
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  assert.deepEqual(
+    sent.filter((r) => HOME_FIRST.includes(r.path)).map((r) => r.path),
+    HOME_FIRST,
+  );
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('a start that renews a stored pair sends the home requests after the renewal', async (t) => {
+  const { json } = await backend.post('/api/v1/authentication/users/register/', {
+    email: uniqueEmail('early'),
+    password1: 'Sturdy-Walnut-73',
+    first_name: 'Айгуль',
+    last_name: 'Керимова',
+    phone: '+996555000111',
+  });
+  const page = await newPhonePage(t, { boxes: { logins: json.tokens }, open: false });
+  const sent = backendRequests(page);
+  await openApp(page, '/');
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const order = sent.map((r) => r.path).filter((p) => p === RENEWAL || HOME_FIRST.includes(p));
+  assert.deepEqual(order, [RENEWAL, ...HOME_FIRST]);
+  const note = await page.evaluate(() => localStorage.getItem('kerek.launch'));
+  assert.deepEqual(JSON.parse(note), { language: 'ru', renews: true });
+
+  // Switched to Kyrgyz, then loaded at the feed's address: the note names the language, and the
+  // page still leaves the home requests to the app, after the renewal
+  await tapText(page, 'Профиль');
+  await (await waitForTestId(page, 'tile-settings')).tap();
+  await page.getByRole('radio', { name: 'Кыргызский' }).tap();
+  await waitForText(page, 'Тил өзгөртүлдү!');
+  await boxStoreSettled(page);
+  sent.length = 0;
+  await openApp(page, '/');
+  await waitForText(page, 'Акыркы жарыялар', { timeout: 60_000 });
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  assert.deepEqual(
+    sent.map((r) => r.path).filter((p) => p === RENEWAL || HOME_FIRST.includes(p)),
+    [RENEWAL, ...HOME_FIRST],
+  );
+  const kept = await page.evaluate(() => localStorage.getItem('kerek.launch'));
+  assert.deepEqual(JSON.parse(kept), { language: 'ky', renews: true });
   assert.deepEqual(pageErrors(page), []);
 });

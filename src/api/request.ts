@@ -3,6 +3,7 @@ import { getLanguage } from '@/i18n/language';
 import { log } from '@/log';
 import { boxKeys, boxNames, openBox } from '@/store';
 
+import { takeEarlyAnswer } from './earlyHome';
 import { endpoints, type Endpoint, type EndpointName } from './endpoints';
 
 export { probe } from './probe';
@@ -129,15 +130,23 @@ export async function request(
   const timer =
     controller !== null ? setTimeout(() => controller.abort(), opts.timeoutMs) : undefined;
 
+  // An anonymous GET the page already sent while the scripts loaded is answered by that request.
+  const early =
+    endpoint.method === 'GET' && !endpoint.auth && body === undefined && controller === null
+      ? takeEarlyAnswer(url, headers['Accept-Language'])
+      : null;
+
   try {
     // No `cache` option: the native fetch polyfill would add a "_=" key to every GET address.
-    const response = await fetch(url, {
-      method: endpoint.method,
-      headers,
-      body,
-      credentials: 'omit',
-      signal: controller?.signal,
-    });
+    const response =
+      (await early) ??
+      (await fetch(url, {
+        method: endpoint.method,
+        headers,
+        body,
+        credentials: 'omit',
+        signal: controller?.signal,
+      }));
     const text = endpoint.method === 'HEAD' ? '' : await response.text();
     const { status } = response;
     if (status >= 200 && status < 300) {

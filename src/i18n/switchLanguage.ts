@@ -1,4 +1,5 @@
 import { log } from '@/log';
+import { noteLaunch } from '@/platform/launchNote';
 import { boxKeys, boxNames, openBox } from '@/store';
 import { showNotice } from '@/ui/notice';
 
@@ -12,6 +13,7 @@ export function setLanguage(code: Language): void {
     .then((box) => box.put(boxKeys.LaunchData.Language, code))
     .catch((e: unknown) => log.debug('Error storing the language', e));
   setCurrentLanguage(code);
+  noteLaunch({ language: code });
 }
 
 /** The whole language switch of the settings screen: store, notice in the new language, apply. */

@@ -7,7 +7,8 @@ import { takeEntryRoutes } from '@/navigation/entry';
 import { replaceAll, type Nav } from '@/navigation/nav';
 import { analytics } from '@/platform/analytics';
 import { vk } from '@/platform/vk';
-import { isUserLogged } from '@/session';
+import { noteLaunch } from '@/platform/launchNote';
+import { getTokenPair, isUserLogged } from '@/session';
 import { boxKeys, boxNames, initBoxStore, openBox } from '@/store';
 import { showNotice } from '@/ui/notice';
 import { startHomePageData, takeStartedHomePageData } from '@/screens/home/homeFeed';
@@ -66,6 +67,20 @@ export async function openStartupBoxes(): Promise<void> {
   }
 }
 
+/**
+ * Leaves the page's next load what its own script needs before the app's code is in: the
+ * language in force and whether a token pair is stored (the next start-up renews it first).
+ */
+async function noteNextLaunch(): Promise<void> {
+  let isPairStored = true;
+  try {
+    isPairStored = (await getTokenPair()) !== null;
+  } catch (e) {
+    log.debug('Error reading the token pair', e);
+  }
+  noteLaunch({ language: getLanguage(), renews: isPairStored });
+}
+
 type StartupTarget = Pick<Nav, 'reset'>;
 
 /**
@@ -96,6 +111,7 @@ export async function logoMainMethod(nav: StartupTarget, isCurrent: () => boolea
     return;
   }
   const isLogged = await isUserLogged();
+  void noteNextLaunch();
   await vkReady;
   if (!isCurrent()) return;
   if (isLogged)
