@@ -203,6 +203,55 @@ test('the feed and its texts draw from the core font files; a rarer letter fetch
   }
 });
 
+test("the cabinet's display faces come from their own small files, not the phones' whole ones", async (t) => {
+  const { json } = await backend.post('/api/v1/authentication/users/register/', {
+    email: uniqueEmail('faces'),
+    password1: 'Sturdy-Walnut-73',
+    first_name: 'Айгуль',
+    last_name: 'Керимова',
+    phone: '+996555000111',
+  });
+  const page = await newPhonePage(t, { boxes: { logins: json.tokens } });
+  const fonts = [];
+  page.on('request', (r) => {
+    if (/\.(woff2|ttf)$/.test(r.url())) fonts.push(r.url().replace(/.*\//, ''));
+  });
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  await tapText(page, 'Профиль');
+  await waitForText(page, 'Айгуль Керимова', { timeout: 30_000 });
+  await (await waitForTestId(page, 'tile-settings')).tap();
+  await waitForText(page, 'Выберите язык');
+  await page.evaluate(() => document.fonts.ready);
+  // Drawn in the page's faces (a family nothing declares would be drawn in a fallback face)
+  const loaded = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => f.status === 'loaded')
+      .map((f) => `${f.family.replace(/"/g, '')} ${f.style} ${f.weight}`),
+  );
+  for (const face of [
+    'Inter_600SemiBold_Italic italic 600',
+    'ButtonTopic normal 800',
+    'ButtonDescription normal 700',
+  ]) {
+    assert.ok(loaded.includes(face), `${face} in ${loaded}`);
+  }
+  for (const name of [
+    /^inter-600i-[0-9a-f]+\.woff2$/,
+    /^inter-800-[0-9a-f]+\.woff2$/,
+    /^inter-700-[0-9a-f]+\.woff2$/,
+  ]) {
+    assert.ok(
+      fonts.some((f) => name.test(f)),
+      `${name} in ${fonts}`,
+    );
+  }
+  assert.deepEqual(
+    fonts.filter((f) => f.endsWith('.ttf')),
+    [],
+  );
+  assert.deepEqual(pageErrors(page), []);
+});
+
 test('the page and its scripts are served compressed, the page fresh and scripts for a year', async () => {
   const page = await fetch(new URL('/advert/1', web.baseUrl), {
     headers: { 'accept-encoding': 'br, gzip', accept: 'text/html' },

@@ -2,8 +2,12 @@ import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_600SemiBold_Italic } from '@expo-google-fonts/inter/600SemiBold_Italic';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { useFonts } from 'expo-font';
+
+import { displayFonts } from './displayFonts';
 
 /** Loads the app's Inter faces from the bundle: [loaded, error]. */
 export function useAppFonts(): [boolean, Error | null] {
@@ -13,5 +17,14 @@ export function useAppFonts(): [boolean, Error | null] {
     Inter_500Medium,
     Inter_600SemiBold,
     Inter_700Bold,
+  });
+}
+
+/** The cabinet's display faces, loaded by the screens that draw them. */
+export function useDisplayFonts(): [boolean, Error | null] {
+  return useFonts({
+    [displayFonts.tile]: Inter_800ExtraBold,
+    [displayFonts.name]: Inter_600SemiBold_Italic,
+    [displayFonts.heading]: Inter_700Bold,
   });
 }

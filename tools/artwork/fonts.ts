@@ -1,7 +1,8 @@
 /*
  * The web build's fonts: Inter in the weights the screens use, subset to Latin and Cyrillic
  * (Kyrgyz ң, ө, ү included) and packed as WOFF2, under names that carry their content hash (they
- * are cached for a year). Each weight is two files: the core set the texts are written in, and
+ * are cached for a year). A browser fetches a face only for a page that draws text in it. Each
+ * face is two files: the core set the texts are written in, and
  * the rest of the set, fetched only when a page shows one of its characters. The @font-face rules
  * and the preload of the regular core file are written into public/index.html between its font
  * marks. Phones keep the whole TTF files they bundle.
@@ -18,12 +19,53 @@ export const fontsPath = join(repoRoot, 'public', 'assets', 'fonts');
 const pagePath = join(repoRoot, 'public', 'index.html');
 const interDir = join(repoRoot, 'node_modules', '@expo-google-fonts', 'inter');
 
-/** The faces the screens name (theme `fonts`), with the weight each is drawn in. */
+/**
+ * The faces the screens name (theme `fonts`, and the cabinet's display faces), with the weight and
+ * style each is drawn in; a face some screens know under another name is declared under both.
+ */
 export const webFaces = [
-  { family: 'Inter_300Light', weight: 300, source: '300Light/Inter_300Light.ttf' },
-  { family: 'Inter_400Regular', weight: 400, source: '400Regular/Inter_400Regular.ttf' },
-  { family: 'Inter_500Medium', weight: 500, source: '500Medium/Inter_500Medium.ttf' },
-  { family: 'Inter_600SemiBold', weight: 600, source: '600SemiBold/Inter_600SemiBold.ttf' },
+  {
+    families: ['Inter_300Light'],
+    weight: 300,
+    style: 'normal',
+    source: '300Light/Inter_300Light.ttf',
+  },
+  {
+    families: ['Inter_400Regular'],
+    weight: 400,
+    style: 'normal',
+    source: '400Regular/Inter_400Regular.ttf',
+  },
+  {
+    families: ['Inter_500Medium'],
+    weight: 500,
+    style: 'normal',
+    source: '500Medium/Inter_500Medium.ttf',
+  },
+  {
+    families: ['Inter_600SemiBold'],
+    weight: 600,
+    style: 'normal',
+    source: '600SemiBold/Inter_600SemiBold.ttf',
+  },
+  {
+    families: ['Inter_600SemiBold_Italic'],
+    weight: 600,
+    style: 'italic',
+    source: '600SemiBold_Italic/Inter_600SemiBold_Italic.ttf',
+  },
+  {
+    families: ['Inter_700Bold', 'ButtonDescription'],
+    weight: 700,
+    style: 'normal',
+    source: '700Bold/Inter_700Bold.ttf',
+  },
+  {
+    families: ['ButtonTopic'],
+    weight: 800,
+    style: 'normal',
+    source: '800ExtraBold/Inter_800ExtraBold.ttf',
+  },
 ] as const;
 
 type Range = [number, number];
@@ -113,8 +155,9 @@ const startMark = '<!-- web fonts: written by npm run artwork -- fonts -->';
 const endMark = '<!-- end of web fonts -->';
 
 type Written = {
-  family: string;
+  families: readonly string[];
   weight: number;
+  style: 'normal' | 'italic';
   name: string;
   range: string;
   isCore: boolean;
@@ -124,12 +167,14 @@ type Written = {
 
 function fontBlock(files: Written[]): string {
   const faces = files
-    .map(
-      (f) =>
-        `      @font-face { font-family: '${f.family}'; font-style: normal; font-weight: ${f.weight}; font-display: swap; src: url('/assets/fonts/${f.name}') format('woff2'); unicode-range: ${f.range}; }`,
+    .flatMap((f) =>
+      f.families.map(
+        (family) =>
+          `      @font-face { font-family: '${family}'; font-style: ${f.style}; font-weight: ${f.weight}; font-display: swap; src: url('/assets/fonts/${f.name}') format('woff2'); unicode-range: ${f.range}; }`,
+      ),
     )
     .join('\n');
-  const regular = files.find((f) => f.weight === 400 && f.isCore);
+  const regular = files.find((f) => f.weight === 400 && f.style === 'normal' && f.isCore);
   return `${startMark}
     <link rel="preload" href="/assets/fonts/${regular?.name}" as="font" type="font/woff2" crossorigin />
     <style id="web-fonts">
@@ -150,12 +195,14 @@ export async function writeWebFonts(): Promise<Array<{ file: string; bytes: numb
         keepFeatures: layoutFeatures,
       });
       const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
-      const name = `inter-${face.weight}${part.suffix}-${hash}.woff2`;
+      const style = face.style === 'italic' ? 'i' : '';
+      const name = `inter-${face.weight}${style}${part.suffix}-${hash}.woff2`;
       const file = join(fontsPath, name);
       writeFileSync(file, woff2);
       written.push({
-        family: face.family,
+        families: face.families,
         weight: face.weight,
+        style: face.style,
         name,
         range: unicodeRangeOf(part.points),
         isCore: part.suffix === '',

@@ -1,4 +1,3 @@
-import { Inter_600SemiBold_Italic, Inter_800ExtraBold, useFonts } from '@expo-google-fonts/inter';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -35,10 +34,9 @@ import {
 import * as profileTexts from './ProfilePage.texts';
 import type { ProfileTexts } from './ProfilePage.texts';
 import { Icon } from '@/ui/Icon';
+import { useDisplayFonts } from '@/ui/appFonts';
+import { displayFonts } from '@/ui/displayFonts';
 
-/** The display font of the cabinet tiles. */
-const displayFont = 'ButtonTopic';
-const nameFont = 'Inter_600SemiBold_Italic';
 const logOutRed = '#E53935';
 
 const gradients = {
@@ -55,7 +53,7 @@ type CabinetTarget = 'BuyVipPage' | 'TransferPage' | 'AnnouncementPage' | 'Setti
 export function ProfilePage() {
   const isLoggedIn = useLoggedIn();
   const texts = useTexts(profileTexts);
-  useFonts({ [displayFont]: Inter_800ExtraBold, [nameFont]: Inter_600SemiBold_Italic });
+  useDisplayFonts();
   return isLoggedIn ? <CabinetView texts={texts} /> : <GuestView texts={texts} />;
 }
 
@@ -327,7 +325,7 @@ const styles = StyleSheet.create({
   namePlaceholder: { width: 200, height: 12, borderRadius: 6, marginTop: 16, marginBottom: 20 },
   fullName: {
     fontSize: 28,
-    fontFamily: nameFont,
+    fontFamily: displayFonts.name,
     fontStyle: 'italic',
     textAlign: 'center',
     color: colors.text,
@@ -337,7 +335,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: { flex: 1, borderRadius: 16, padding: 12, justifyContent: 'flex-end' },
-  tileTitle: { fontSize: 16, fontFamily: displayFont, color: colors.white },
+  tileTitle: { fontSize: 16, fontFamily: displayFonts.tile, color: colors.white },
   tileExplanation: { fontSize: 10, fontFamily: fonts.regular, color: colors.white, marginTop: 4 },
   vipTitleRow: { flexDirection: 'row', alignItems: 'center' },
   vipTitle: { fontSize: 30 },

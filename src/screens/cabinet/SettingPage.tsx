@@ -1,4 +1,3 @@
-import { Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
 import { Icon } from '@/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -25,18 +24,17 @@ import { FormTextField } from '@/ui/form/FormTextField';
 import { notEmpty, useField, type Field } from '@/ui/form';
 import { showNotice } from '@/ui/notice';
 import { cabinet, colors, fonts } from '@/ui/theme';
+import { useDisplayFonts } from '@/ui/appFonts';
+import { displayFonts } from '@/ui/displayFonts';
 
 import { useProfileTabBack } from './profileTabBack';
 import { legalFontSizes, promoCodeQuery } from './SettingPage.record';
 import * as settingTexts from './SettingPage.texts';
 import type { SettingTexts } from './SettingPage.texts';
 
-/** The app's display font of the two section headings. */
-const headingFont = 'ButtonDescription';
-
 export function SettingPage() {
   const nav = useNav();
-  useFonts({ [headingFont]: Inter_700Bold });
+  useDisplayFonts();
   const [isLoaded, setLoaded] = useState(false);
   const [texts, setTexts] = useState<SettingTexts>(() => pickTexts(settingTexts, getLanguage()));
   const [selected, setSelected] = useState(getLanguage);
@@ -346,7 +344,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 8,
     fontSize: 18,
-    fontFamily: headingFont,
+    fontFamily: displayFonts.heading,
     color: colors.text,
   },
   rulesRow: { width: '95%', flexDirection: 'row', alignItems: 'center' },
