@@ -54,6 +54,8 @@
 //   sentAt }] }); `waitForMail` resolves to the first message beyond the first `after` ones.
 // - `web.baseUrl`: the address the web build is served on.
 // - `uniqueEmail(prefix = 'e2e')`: an address no other test of the run uses.
+// - `registeredPair(prefix = 'e2e') => { refresh, access }`: the token pair of a new user signed
+//   up through the backend (a `uniqueEmail(prefix)`), as box `logins` keeps it.
 // - `launch() => Browser`: the file's Chromium (started once, closed when the file ends).
 // The browser resolves every name except localhost to nothing, so the app can only reach the
 // local servers.
@@ -255,6 +257,18 @@ export function uniqueEmail(prefix = 'e2e') {
   emailCounter += 1;
   const stamp = `${Date.now().toString(36)}${process.pid.toString(36)}${emailCounter}`;
   return `${slug(prefix).toLowerCase()}-${stamp}@example.com`;
+}
+
+export async function registeredPair(prefix = 'e2e') {
+  const res = await backend.post('/api/v1/authentication/users/register/', {
+    email: uniqueEmail(prefix),
+    password1: 'Sturdy-Walnut-73',
+    first_name: 'Айгуль',
+    last_name: 'Керимова',
+    phone: '+996555000111',
+  });
+  if (res.status !== 200) throw new Error(`sign-up answered ${res.status}`);
+  return res.json.tokens;
 }
 
 async function readJson(res) {

@@ -10,9 +10,9 @@ import {
   newPhonePage,
   pageErrors,
   readBoxes,
+  registeredPair,
   shot,
   tapText,
-  uniqueEmail,
   waitForText,
   web,
 } from '../lib/harness.mjs';
@@ -32,18 +32,6 @@ const texts = {
   },
 };
 
-async function registeredPair() {
-  const { status, json } = await backend.post('/api/v1/authentication/users/register/', {
-    email: uniqueEmail('tabs'),
-    password1: 'Sturdy-Walnut-73',
-    first_name: 'Айгуль',
-    last_name: 'Керимова',
-    phone: '+996555000111',
-  });
-  assert.equal(status, 200);
-  return json.tokens;
-}
-
 /** The feed and the welcome notice: the tab started and renewed the stored pair. */
 async function startedSignedIn(page, say) {
   await waitForText(page, say.feed, { timeout: 60_000 });
@@ -54,7 +42,7 @@ for (const language of ['ru', 'ky']) {
   const say = texts[language];
 
   test(`a second tab takes the boxes over and the first takes them back (${language})`, async (t) => {
-    const pair = await registeredPair();
+    const pair = await registeredPair('tabs');
     const first = await newPhonePage(t, {
       language: language === 'ru' ? undefined : language,
       boxes: { logins: pair },

@@ -13,6 +13,7 @@ import {
   newPhonePage,
   openApp,
   pageErrors,
+  registeredPair,
   shot,
   tapText,
   uniqueEmail,
@@ -204,14 +205,8 @@ test('the feed and its texts draw from the core font files; a rarer letter fetch
 });
 
 test("the cabinet's display faces come from their own small files, not the phones' whole ones", async (t) => {
-  const { json } = await backend.post('/api/v1/authentication/users/register/', {
-    email: uniqueEmail('faces'),
-    password1: 'Sturdy-Walnut-73',
-    first_name: 'Айгуль',
-    last_name: 'Керимова',
-    phone: '+996555000111',
-  });
-  const page = await newPhonePage(t, { boxes: { logins: json.tokens } });
+  const pair = await registeredPair('faces');
+  const page = await newPhonePage(t, { boxes: { logins: pair } });
   const fonts = [];
   page.on('request', (r) => {
     if (/\.(woff2|ttf)$/.test(r.url())) fonts.push(r.url().replace(/.*\//, ''));
@@ -418,14 +413,8 @@ test("a first visit's home requests go out beside the scripts, once each and in 
 });
 
 test('a start that renews a stored pair sends the home requests after the renewal', async (t) => {
-  const { json } = await backend.post('/api/v1/authentication/users/register/', {
-    email: uniqueEmail('early'),
-    password1: 'Sturdy-Walnut-73',
-    first_name: 'Айгуль',
-    last_name: 'Керимова',
-    phone: '+996555000111',
-  });
-  const page = await newPhonePage(t, { boxes: { logins: json.tokens }, open: false });
+  const pair = await registeredPair('early');
+  const page = await newPhonePage(t, { boxes: { logins: pair }, open: false });
   const sent = backendRequests(page);
   await openApp(page, '/');
   await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
