@@ -21,7 +21,8 @@ export function noteLaunch(note: Partial<LaunchNote>): void {
     } catch {
       before = null;
     }
-    const kept = typeof before === 'object' && before !== null ? before : {};
+    const kept =
+      typeof before === 'object' && before !== null && !Array.isArray(before) ? before : {};
     localStorage.setItem(launchNoteKey, JSON.stringify({ ...kept, ...note }));
   } catch (e) {
     log.debug('Error writing the launch note', e);

@@ -1,3 +1,4 @@
+import { noteLaunch } from '@/platform/launchNote';
 import { boxKeys, boxNames, openBox } from '@/store';
 
 export type TokenPair = { refresh: string; access: string };
@@ -20,6 +21,8 @@ export async function saveTokenPair(refresh: string, access: string): Promise<vo
   const box = await openBox(boxNames.logins);
   const first = box.put(boxKeys.logins.refresh, refresh);
   const second = box.put(boxKeys.logins.access, access);
+  // The page's next load leaves the home tab's requests to the app, after the renewal.
+  noteLaunch({ renews: true });
   await first;
   await second;
 }
@@ -36,5 +39,7 @@ export async function setSocial(kind: SocialKind): Promise<void> {
 
 export async function clearLogins(): Promise<void> {
   const box = await openBox(boxNames.logins);
-  await box.clear();
+  const cleared = box.clear();
+  noteLaunch({ renews: false });
+  await cleared;
 }
