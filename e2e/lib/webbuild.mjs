@@ -199,19 +199,6 @@ export function deferSharedScript(html, alone = []) {
 }
 
 /**
- * The page's own scripts are fetched before anything else the page names: nothing is drawn before
- * they run, while the fonts, the icons and the splash picture that the page's head and body name
- * would otherwise take the first connections and the line's first bytes (a deferred script is
- * fetched at low priority).
- */
-export function raiseScriptPriority(html) {
-  return html.replace(
-    /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/g,
-    '<script src="$1" defer fetchpriority="high">',
-  );
-}
-
-/**
  * An icon file holding one PNG picture of `size` pixels square. The exporter's own favicon.ico
  * holds three uncompressed bitmaps, 14 KB the browser fetches beside the first page's scripts;
  * the PNG inside is under 1 KB.
@@ -316,14 +303,12 @@ export async function finishWebBuild(outDir, settings) {
   const alone = sharedFile ? scriptsWithoutShared(jsDir, sharedFile) : [];
   fs.writeFileSync(
     page,
-    raiseScriptPriority(
-      deferSharedScript(
-        writeEarlyProbe(
-          fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
-          settings,
-        ),
-        alone,
+    deferSharedScript(
+      writeEarlyProbe(
+        fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+        settings,
       ),
+      alone,
     ),
   );
   const favicon = path.join(ROOT, 'assets', 'icon', 'favicon.png');

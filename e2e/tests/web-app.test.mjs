@@ -315,8 +315,6 @@ test('the page loads its own script alone; the shared script comes once, with a 
     (m) => m[1],
   );
   assert.deepEqual(loaded, ['__expo-metro-runtime', 'index']);
-  // Both ahead of the fonts and pictures the page names
-  assert.equal(html.match(/<script src="[^"]+" defer fetchpriority="high">/g)?.length, 2);
   assert.match(
     html,
     /<meta name="kerek-shared-script" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js"/,
