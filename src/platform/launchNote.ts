@@ -1,9 +1,6 @@
-/** What a start-up leaves for the page's next load; a phone's next start reads its boxes itself. */
-export type LaunchNote = {
-  /** The language the next start-up will put in force. */
-  language: string;
-  /** Whether the next start-up renews a stored token pair before it opens the shell. */
-  renews: boolean;
-};
+import type { LaunchNote } from './launchNote.types';
 
+export type { LaunchNote };
+
+/** Only a browser's page reads the note before the app's code is in; phones keep none. */
 export function noteLaunch(_note: Partial<LaunchNote>): void {}

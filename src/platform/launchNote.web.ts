@@ -1,6 +1,6 @@
 import { log } from '@/log';
 
-import type { LaunchNote } from './launchNote';
+import type { LaunchNote } from './launchNote.types';
 
 export type { LaunchNote };
 
