@@ -42,9 +42,10 @@
 // - `tapText(page, text, { exact = true, timeout })`: waits for the visible text and taps it.
 // - `waitForTestId(page, id, { timeout }) => Locator`: the same for a `testID` (data-testid).
 // - `chooseFromMenu(page, id, { search?, title?, picture? })`: opens the searchable menu `id`,
-//   types the search text (then takes the picture `shot(page, picture)` when named), taps the first row showing the title (the first row without one) and waits until
-//   the menu is gone: while it fades out, its closing hands the focus back to the menu's face,
-//   which scrolls the page to it and would swallow a tap further down.
+//   types the search text (then takes the picture `shot(page, picture)` when named), taps the
+//   first row showing the title (the first row without one) and waits until the menu is gone:
+//   while it fades out, its closing hands the focus back to the menu's face, which scrolls the
+//   page to it and would swallow a tap further down.
 // - `shot(page, name) => path`: a PNG of the phone screen in e2e/artifacts/<test file>/NN-<test>-<name>.png.
 // - `pageErrors(page) => string[]`: uncaught exceptions of the page so far (also written, with
 //   the console, to e2e/artifacts/<test file>/console.log).

@@ -199,11 +199,12 @@ export function deferSharedScript(html, alone = []) {
 }
 
 /**
- * An icon file holding one PNG picture of `size` pixels square. The exporter's own favicon.ico
- * holds three uncompressed bitmaps, 14 KB the browser fetches beside the first page's scripts;
- * the PNG inside is under 1 KB.
+ * An icon file holding one square PNG picture, whose size it reads from the PNG's header. The
+ * exporter's own favicon.ico holds three uncompressed bitmaps, 14 KB the browser fetches beside
+ * the first page's scripts; the PNG inside is under 1 KB.
  */
-export function pngIcon(png, size) {
+export function pngIcon(png) {
+  const size = png.readUInt32BE(16); // the width in the IHDR chunk
   const head = Buffer.alloc(22);
   head.writeUInt16LE(0, 0); // reserved
   head.writeUInt16LE(1, 2); // an icon
@@ -259,12 +260,12 @@ export function scriptsWithoutShared(jsDir, sharedFile) {
 }
 
 /**
- * The page sends the start-up connection probe itself, beside the scripts' download. Its address
- * and time limit follow the app's settings (src/config.ts); the app takes the page's outcome only
- * when both match its own, and probes anew otherwise. So with the home tab's first requests: the
- * app takes an answer only for the very address it asks.
+ * The page sends the start-up connection probe itself, and then the home tab's first requests,
+ * beside the scripts' download. The probe's address and time limit follow the app's settings
+ * (src/config.ts); the app takes the page's outcome only when both match its own, and probes anew
+ * otherwise. So with the home requests: the app takes an answer only for the very address it asks.
  */
-export function writeEarlyProbe(html, settings) {
+export function writeEarlyRequests(html, settings) {
   const base = settings.EXPO_PUBLIC_API_BASE_URL.replace(/\/+$/, '');
   const url = settings.EXPO_PUBLIC_PROBE_URL || `${base}/api/v1/categories/metro/list/`;
   const timeout = /^[1-9][0-9]*$/.test(settings.EXPO_PUBLIC_STARTUP_TIMEOUT_MS ?? '')
@@ -304,7 +305,7 @@ export async function finishWebBuild(outDir, settings) {
   fs.writeFileSync(
     page,
     deferSharedScript(
-      writeEarlyProbe(
+      writeEarlyRequests(
         fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
         settings,
       ),
@@ -313,7 +314,7 @@ export async function finishWebBuild(outDir, settings) {
   );
   const favicon = path.join(ROOT, 'assets', 'icon', 'favicon.png');
   if (fs.existsSync(path.join(outDir, 'favicon.ico')) && fs.existsSync(favicon)) {
-    fs.writeFileSync(path.join(outDir, 'favicon.ico'), pngIcon(fs.readFileSync(favicon), 48));
+    fs.writeFileSync(path.join(outDir, 'favicon.ico'), pngIcon(fs.readFileSync(favicon)));
   }
   const { generateSW } = await import('workbox-build');
   await generateSW({

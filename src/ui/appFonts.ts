@@ -20,11 +20,15 @@ export function useAppFonts(): [boolean, Error | null] {
   });
 }
 
-/** The cabinet's display faces, loaded by the screens that draw them. */
-export function useDisplayFonts(): [boolean, Error | null] {
-  return useFonts({
-    [displayFonts.tile]: Inter_800ExtraBold,
-    [displayFonts.name]: Inter_600SemiBold_Italic,
-    [displayFonts.heading]: Inter_700Bold,
-  });
+const displayFiles = {
+  tile: Inter_800ExtraBold,
+  name: Inter_600SemiBold_Italic,
+  heading: Inter_700Bold,
+} satisfies Record<keyof typeof displayFonts, unknown>;
+
+/** The cabinet's display faces a screen draws, loaded by that screen. */
+export function useDisplayFonts(
+  ...faces: Array<keyof typeof displayFonts>
+): [boolean, Error | null] {
+  return useFonts(Object.fromEntries(faces.map((f) => [displayFonts[f], displayFiles[f]])));
 }

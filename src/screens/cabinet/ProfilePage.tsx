@@ -53,7 +53,7 @@ type CabinetTarget = 'BuyVipPage' | 'TransferPage' | 'AnnouncementPage' | 'Setti
 export function ProfilePage() {
   const isLoggedIn = useLoggedIn();
   const texts = useTexts(profileTexts);
-  useDisplayFonts();
+  useDisplayFonts('tile', 'name');
   return isLoggedIn ? <CabinetView texts={texts} /> : <GuestView texts={texts} />;
 }
 

@@ -34,7 +34,7 @@ import type { SettingTexts } from './SettingPage.texts';
 
 export function SettingPage() {
   const nav = useNav();
-  useDisplayFonts();
+  useDisplayFonts('heading');
   const [isLoaded, setLoaded] = useState(false);
   const [texts, setTexts] = useState<SettingTexts>(() => pickTexts(settingTexts, getLanguage()));
   const [selected, setSelected] = useState(getLanguage);
