@@ -289,8 +289,38 @@ export function writeEarlyRequests(html, settings) {
 }
 
 /**
- * What the page needs beyond Expo's export: the backend's origin to connect to early, and the
- * service worker that keeps the page, the scripts, the fonts and the icons for the next visit.
+ * The line that asks the browser to compile all of a script's functions while the script
+ * downloads, on a background thread. A module's code runs once, at its first require; compiled
+ * only then, it cost the page's main thread about a third of the main script's evaluation (at 4×
+ * CPU). A browser without the hint reads a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Puts the compile hint at the top of every script of the build, once, and moves the script's
+ * source map (when there is one) down by the line it adds.
+ */
+export function hintScripts(jsDir) {
+  for (const file of fs.readdirSync(jsDir)) {
+    if (!file.endsWith('.js')) continue;
+    const script = path.join(jsDir, file);
+    const code = fs.readFileSync(script, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(script, COMPILE_HINT + code);
+    const mapFile = `${script}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    if (typeof map.mappings === 'string') {
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
+/**
+ * What the page needs beyond Expo's export: the backend's origin to connect to early, scripts
+ * compiled while they download, and the service worker that keeps the page, the scripts, the
+ * fonts and the icons for the next visit.
  * Backend answers are never in it (they come from another origin, and nothing is cached at run
  * time); a new build's worker takes over at once, so the next load uses the new files.
  */
@@ -302,6 +332,7 @@ export async function finishWebBuild(outDir, settings) {
     ? fs.readdirSync(jsDir).find((f) => /^__common-[0-9a-f]+\.js$/.test(f))
     : undefined;
   const alone = sharedFile ? scriptsWithoutShared(jsDir, sharedFile) : [];
+  if (fs.existsSync(jsDir)) hintScripts(jsDir);
   fs.writeFileSync(
     page,
     deferSharedScript(

@@ -308,13 +308,18 @@ test('the service worker keeps the shell, scripts and fonts, and never a backend
   await shot(page, 'offline-start');
 });
 
-test('the page loads its own script alone; the shared script comes once, with a later screen', async (t) => {
+test('the page loads its own script alone, compiled while it downloads; the shared script comes once, with a later screen', async (t) => {
   const page = await newPhonePage(t, { open: false });
   const html = await (await page.request.get(new URL('/', web.baseUrl).href)).text();
   const loaded = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+?)-[0-9a-f]+\.js"/g)].map(
     (m) => m[1],
   );
   assert.deepEqual(loaded, ['__expo-metro-runtime', 'index']);
+  // Both ask the browser to compile them while they download.
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
+    const code = await (await page.request.get(new URL(src, web.baseUrl).href)).text();
+    assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), src);
+  }
   assert.match(
     html,
     /<meta name="kerek-shared-script" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js"/,

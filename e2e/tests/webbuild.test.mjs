@@ -1,12 +1,17 @@
 // How the build finishes the exported page: which lazy scripts are fetched without the shared
-// script.
+// script, and the compile hint at the top of every script.
 
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { deferSharedScript, scriptsWithoutShared } from '../lib/webbuild.mjs';
+import {
+  COMPILE_HINT,
+  deferSharedScript,
+  hintScripts,
+  scriptsWithoutShared,
+} from '../lib/webbuild.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-webbuild-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -36,5 +41,25 @@ describe('lazy scripts and the shared script', () => {
       deferSharedScript(page, ['/a.js', '/b.js']),
       '<head><meta name="kerek-shared-script" content="/_expo/static/js/web/__common-00aa.js" data-alone="/a.js /b.js" /></head>',
     );
+  });
+});
+
+describe('the compile hint', () => {
+  it('opens every script once, and its source map moves down by the added line', () => {
+    const dir = fs.mkdtempSync(path.join(tmp, 'hint-'));
+    const code = '__d(function(){},0,[]);\n__r(0);\n//# sourceMappingURL=/a.js.map\n';
+    const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' };
+    fs.writeFileSync(path.join(dir, 'a.js'), code);
+    fs.writeFileSync(path.join(dir, 'a.js.map'), JSON.stringify(map));
+    fs.writeFileSync(path.join(dir, 'b.js'), code);
+    fs.writeFileSync(path.join(dir, 'a.js.gz'), 'not a script');
+    // A build finished twice (a cached build started again) gets the hint once.
+    hintScripts(dir);
+    hintScripts(dir);
+    const read = (name) => fs.readFileSync(path.join(dir, name), 'utf8');
+    assert.equal(read('a.js'), COMPILE_HINT + code);
+    assert.equal(read('b.js'), COMPILE_HINT + code);
+    assert.equal(JSON.parse(read('a.js.map')).mappings, ';AAAA;AACA');
+    assert.equal(read('a.js.gz'), 'not a script');
   });
 });
