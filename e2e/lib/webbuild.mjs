@@ -318,8 +318,23 @@ export function hintScripts(jsDir) {
 }
 
 /**
+ * The page's splash shows the app's own logo file when the two are the same picture, so that the
+ * app's splash screen finds its logo already there instead of fetching the same bytes again under
+ * another name while it takes the page's place.
+ */
+export function shareSplashLogo(html, outDir) {
+  const pageLogo = path.join(outDir, 'icons', 'splash-logo.png');
+  const images = path.join(outDir, 'assets', 'assets', 'images');
+  if (!fs.existsSync(pageLogo) || !fs.existsSync(images)) return html;
+  const appLogo = fs.readdirSync(images).find((f) => /^logo\.[0-9a-f]+\.png$/.test(f));
+  if (appLogo === undefined) return html;
+  if (!fs.readFileSync(pageLogo).equals(fs.readFileSync(path.join(images, appLogo)))) return html;
+  return html.replace('src="/icons/splash-logo.png"', `src="/assets/assets/images/${appLogo}"`);
+}
+
+/**
  * What the page needs beyond Expo's export: the backend's origin to connect to early, scripts
- * compiled while they download, and the service worker that keeps the page, the scripts, the
+ * compiled while they download, one logo file for both splash screens, and the service worker that keeps the page, the scripts, the
  * fonts and the icons for the next visit.
  * Backend answers are never in it (they come from another origin, and nothing is cached at run
  * time); a new build's worker takes over at once, so the next load uses the new files.
@@ -335,12 +350,15 @@ export async function finishWebBuild(outDir, settings) {
   if (fs.existsSync(jsDir)) hintScripts(jsDir);
   fs.writeFileSync(
     page,
-    deferSharedScript(
-      writeEarlyRequests(
-        fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
-        settings,
+    shareSplashLogo(
+      deferSharedScript(
+        writeEarlyRequests(
+          fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
+          settings,
+        ),
+        alone,
       ),
-      alone,
+      outDir,
     ),
   );
   const favicon = path.join(ROOT, 'assets', 'icon', 'favicon.png');
@@ -356,6 +374,8 @@ export async function finishWebBuild(outDir, settings) {
       '_expo/static/css/**/*.css',
       'assets/fonts/*.woff2',
       'icons/*.png',
+      // The splash screens' logo.
+      'assets/assets/images/logo.*.png',
       'manifest.webmanifest',
       'favicon.ico',
     ],

@@ -296,6 +296,10 @@ test('the service worker keeps the shell, scripts and fonts, and never a backend
     'the regular font',
   );
   assert.ok(
+    paths.some((u) => /\/assets\/assets\/images\/logo\.[0-9a-f]+\.png$/.test(u.pathname)),
+    "the splash screens' logo",
+  );
+  assert.ok(
     paths.every((u) => u.origin === new URL(web.baseUrl).origin),
     `only the app's own files: ${kept.filter((u) => !u.startsWith(web.baseUrl)).join(', ')}`,
   );
@@ -305,7 +309,27 @@ test('the service worker keeps the shell, scripts and fonts, and never a backend
   await context.setOffline(true);
   await page.goto(new URL('/advert/1', web.baseUrl).href, { waitUntil: 'load' });
   await waitForText(page, 'Нет подключения', { timeout: 30_000 });
+  assert.ok(
+    await page.evaluate(() =>
+      [...document.images].some((i) => i.src.includes('/images/logo.') && i.naturalWidth > 0),
+    ),
+    'the logo is drawn offline',
+  );
   await shot(page, 'offline-start');
+});
+
+test("the first banner and cards are asked for ahead of the first screen's other pictures", async (t) => {
+  const page = await newPhonePage(t, { open: false });
+  await openApp(page, '/');
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const priorities = (selector) =>
+    page.$$eval(selector, (imgs) => imgs.map((i) => i.getAttribute('fetchpriority')));
+  assert.deepEqual(await priorities('[data-testid="banner-0"] img'), ['high']);
+  assert.deepEqual((await priorities(`${CARD} img`)).slice(0, 2), ['high', 'high']);
+  for (const others of ['[data-testid^="home-category-"] img', '[data-testid="story-strip"] img']) {
+    const found = await priorities(others);
+    assert.ok(found.length > 0 && found.every((p) => p === 'low'), `${others}: ${found}`);
+  }
 });
 
 test('the page loads its own script alone, compiled while it downloads; the shared script comes once, with a later screen', async (t) => {

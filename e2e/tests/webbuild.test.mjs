@@ -1,5 +1,5 @@
 // How the build finishes the exported page: which lazy scripts are fetched without the shared
-// script, and the compile hint at the top of every script.
+// script, the compile hint at the top of every script, and the splash screens' one logo file.
 
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -11,6 +11,7 @@ import {
   deferSharedScript,
   hintScripts,
   scriptsWithoutShared,
+  shareSplashLogo,
 } from '../lib/webbuild.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-webbuild-'));
@@ -61,5 +62,30 @@ describe('the compile hint', () => {
     assert.equal(read('b.js'), COMPILE_HINT + code);
     assert.equal(JSON.parse(read('a.js.map')).mappings, ';AAAA;AACA');
     assert.equal(read('a.js.gz'), 'not a script');
+  });
+});
+
+describe("the splash screens' logo", () => {
+  const page = '<div id="page-splash"><img src="/icons/splash-logo.png" alt="Керек" /></div>';
+  const build = (pageLogo, appLogo) => {
+    const dir = fs.mkdtempSync(path.join(tmp, 'logo-'));
+    fs.mkdirSync(path.join(dir, 'icons'));
+    fs.mkdirSync(path.join(dir, 'assets', 'assets', 'images'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'icons', 'splash-logo.png'), pageLogo);
+    fs.writeFileSync(path.join(dir, 'assets', 'assets', 'images', 'logo.0a1b.png'), appLogo);
+    fs.writeFileSync(path.join(dir, 'assets', 'assets', 'images', 'logo-wide.0c2d.png'), pageLogo);
+    return dir;
+  };
+
+  it("is the app's own file when both are the same picture", () => {
+    assert.equal(
+      shareSplashLogo(page, build('same bytes', 'same bytes')),
+      '<div id="page-splash"><img src="/assets/assets/images/logo.0a1b.png" alt="Керек" /></div>',
+    );
+  });
+
+  it("stays the page's own when the pictures differ, or the app has none", () => {
+    assert.equal(shareSplashLogo(page, build('one picture', 'another')), page);
+    assert.equal(shareSplashLogo(page, path.join(tmp, 'no-build')), page);
   });
 });

@@ -9,4 +9,6 @@ export type AssetImageProps = {
   style?: StyleProp<ViewStyle>;
   /** What the picture shows; an empty text marks it as decoration. */
   accessibilityLabel: string;
+  /** 'low' in a browser for pictures that should not share the line with a screen's main ones. */
+  priority?: 'auto' | 'low';
 };

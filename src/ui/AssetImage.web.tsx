@@ -16,6 +16,7 @@ export function AssetImage({
   tintColor,
   style,
   accessibilityLabel,
+  priority = 'auto',
 }: AssetImageProps) {
   // The web build's bundler gives a bundled picture as `{ uri, width, height }`.
   const uri = typeof source === 'object' ? source.uri : '';
@@ -39,6 +40,7 @@ export function AssetImage({
         src={uri}
         alt={accessibilityLabel}
         draggable={false}
+        fetchPriority={priority}
         decoding="async"
         style={{ ...fill, objectFit: contentFit }}
       />

@@ -243,7 +243,7 @@ export function BannerCarousel({ banners, width, height, isPlaying = true, testI
                 contentFit="contain"
                 roundFitted={20}
                 style={styles.picture}
-                priority={isMiddle && index === 0 ? 'high' : 'auto'}
+                priority={isMiddle && index === 0 ? 'high' : 'low'}
               />
             </View>
           </Pressable>

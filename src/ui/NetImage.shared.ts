@@ -18,8 +18,12 @@ export type NetImageProps = {
    * the frame's, which the fitted picture leaves partly empty.
    */
   roundFitted?: number;
-  /** 'high' for the pictures of the first screenful, fetched before anything else. */
-  priority?: 'high' | 'auto';
+  /**
+   * 'high' for the pictures of the first screenful that matter most (the first banner, the first
+   * cards), fetched before anything else; 'low' in a browser for the first screen's others, which
+   * would otherwise share the line with those. Devices fetch 'low' as 'auto'.
+   */
+  priority?: 'high' | 'auto' | 'low';
 };
 
 /** The largest box of the picture's proportions that fits the frame, or null when either is unknown. */

@@ -85,6 +85,8 @@ export function HomeCategories({ categories, tile, caption, onOpenCategory, onOp
                     accessibilityLabel=""
                     source={homeCategoryPicture(position)}
                     contentFit="cover"
+                    // In a browser the first banner and cards come first on a slow line.
+                    priority="low"
                     style={[styles.picture, { width: tile, height: tile }]}
                   />
                   <FittedCaption

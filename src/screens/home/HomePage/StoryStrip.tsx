@@ -66,6 +66,8 @@ export function StoryStrip({ groups, height, onOpen }: Props) {
                     uri={group.image}
                     contentFit="cover"
                     showProgress={false}
+                    // In a browser the first banner and cards come first on a slow line.
+                    priority="low"
                     style={[styles.white, { width: cover, height: cover, borderRadius: cover / 2 }]}
                   />
                 </View>
