@@ -334,8 +334,8 @@ export function shareSplashLogo(html, outDir) {
 
 /**
  * What the page needs beyond Expo's export: the backend's origin to connect to early, scripts
- * compiled while they download, one logo file for both splash screens, and the service worker that keeps the page, the scripts, the
- * fonts and the icons for the next visit.
+ * compiled while they download, one logo file for both splash screens, and the service worker
+ * that keeps the page, the scripts, the fonts and the icons for the next visit.
  * Backend answers are never in it (they come from another origin, and nothing is cached at run
  * time); a new build's worker takes over at once, so the next load uses the new files.
  */
@@ -348,19 +348,13 @@ export async function finishWebBuild(outDir, settings) {
     : undefined;
   const alone = sharedFile ? scriptsWithoutShared(jsDir, sharedFile) : [];
   if (fs.existsSync(jsDir)) hintScripts(jsDir);
-  fs.writeFileSync(
-    page,
-    shareSplashLogo(
-      deferSharedScript(
-        writeEarlyRequests(
-          fs.readFileSync(page, 'utf8').replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, '')),
-          settings,
-        ),
-        alone,
-      ),
-      outDir,
-    ),
-  );
+  let html = fs
+    .readFileSync(page, 'utf8')
+    .replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, ''));
+  html = writeEarlyRequests(html, settings);
+  html = deferSharedScript(html, alone);
+  html = shareSplashLogo(html, outDir);
+  fs.writeFileSync(page, html);
   const favicon = path.join(ROOT, 'assets', 'icon', 'favicon.png');
   if (fs.existsSync(path.join(outDir, 'favicon.ico')) && fs.existsSync(favicon)) {
     fs.writeFileSync(path.join(outDir, 'favicon.ico'), pngIcon(fs.readFileSync(favicon)));
