@@ -343,11 +343,12 @@ export async function finishWebBuild(outDir, settings) {
   const page = path.join(outDir, 'index.html');
   const origin = new URL(settings.EXPO_PUBLIC_API_BASE_URL).origin;
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const sharedFile = fs.existsSync(jsDir)
+  const hasScripts = fs.existsSync(jsDir);
+  const sharedFile = hasScripts
     ? fs.readdirSync(jsDir).find((f) => /^__common-[0-9a-f]+\.js$/.test(f))
     : undefined;
   const alone = sharedFile ? scriptsWithoutShared(jsDir, sharedFile) : [];
-  if (fs.existsSync(jsDir)) hintScripts(jsDir);
+  if (hasScripts) hintScripts(jsDir);
   let html = fs
     .readFileSync(page, 'utf8')
     .replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, ''));

@@ -6,6 +6,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { PHONE } from '../lib/chromium.mjs';
+import { COMPILE_HINT } from '../lib/webbuild.mjs';
 import {
   backend,
   boxStoreSettled,
@@ -342,7 +343,7 @@ test('the page loads its own script alone, compiled while it downloads; the shar
   // Both ask the browser to compile them while they download.
   for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
     const code = await (await page.request.get(new URL(src, web.baseUrl).href)).text();
-    assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), src);
+    assert.ok(code.startsWith(COMPILE_HINT), src);
   }
   assert.match(
     html,
