@@ -333,8 +333,41 @@ export function shareSplashLogo(html, outDir) {
 }
 
 /**
+ * The bundler's runtime (the module system the other scripts define their modules into, under
+ * 2 KB) written into the page instead of linked: one request fewer ahead of the main script, and
+ * it still runs first, as the page is read. Its source map line goes; the file stays.
+ */
+export function inlineRuntime(html, jsDir) {
+  const tag = html.match(
+    /<script src="\/_expo\/static\/js\/web\/(__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/,
+  );
+  if (tag === null || !fs.existsSync(path.join(jsDir, tag[1]))) return html;
+  const code = fs
+    .readFileSync(path.join(jsDir, tag[1]), 'utf8')
+    .replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n')
+    // Inside a script element, "</script" would end it.
+    .replace(/<\/(script)/gi, '<\\/$1');
+  return html.replace(tag[0], () => `<script>${code}</script>`);
+}
+
+/**
+ * The tab's icon written into the page as a data address: linked by name, the browser asks for it
+ * beside the first page's scripts and pictures. The file stays for whatever asks for it by name.
+ */
+export function inlineFavicon(html, outDir) {
+  const file = path.join(outDir, 'favicon.ico');
+  if (!fs.existsSync(file)) return html;
+  const address = `data:image/x-icon;base64,${fs.readFileSync(file).toString('base64')}`;
+  return html.replace(
+    /<link rel="icon" href="\/favicon\.ico"\s*\/?>/,
+    `<link rel="icon" href="${address}" />`,
+  );
+}
+
+/**
  * What the page needs beyond Expo's export: the backend's origin to connect to early, scripts
- * compiled while they download, one logo file for both splash screens, and the service worker
+ * compiled while they download, the bundler's runtime and the tab's icon in the page, one logo
+ * file for both splash screens, and the service worker
  * that keeps the page, the scripts, the fonts and the icons for the next visit.
  * Backend answers are never in it (they come from another origin, and nothing is cached at run
  * time); a new build's worker takes over at once, so the next load uses the new files.
@@ -354,12 +387,14 @@ export async function finishWebBuild(outDir, settings) {
     .replaceAll('%KEREK_API_ORIGIN%', origin.replace(/"/g, ''));
   html = writeEarlyRequests(html, settings);
   html = deferSharedScript(html, alone);
+  if (hasScripts) html = inlineRuntime(html, jsDir);
   html = shareSplashLogo(html, outDir);
-  fs.writeFileSync(page, html);
   const favicon = path.join(ROOT, 'assets', 'icon', 'favicon.png');
   if (fs.existsSync(path.join(outDir, 'favicon.ico')) && fs.existsSync(favicon)) {
     fs.writeFileSync(path.join(outDir, 'favicon.ico'), pngIcon(fs.readFileSync(favicon)));
   }
+  html = inlineFavicon(html, outDir);
+  fs.writeFileSync(page, html);
   const { generateSW } = await import('workbox-build');
   await generateSW({
     globDirectory: outDir,

@@ -163,9 +163,9 @@ test('the head: language, titles, manifest and icons', async (t) => {
   assert.equal(await ru.evaluate(() => document.documentElement.lang), 'ru');
   assert.equal(await ru.title(), 'Войти — Керек');
 
-  // The fonts are subset WOFF2 files, the regular one preloaded
+  // The fonts are subset WOFF2 files, the upright one (every weight but the italic) preloaded
   const preload = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
-  assert.match(preload, /inter-400-[0-9a-f]+\.woff2$/);
+  assert.match(preload, /\/inter-[0-9a-f]+\.woff2$/);
   const font = await fetch(new URL(preload, web.baseUrl));
   assert.equal(font.headers.get('content-type'), 'font/woff2');
   assert.equal(font.headers.get('cache-control'), 'public, max-age=31536000, immutable');
@@ -183,7 +183,7 @@ test('the feed and its texts draw from the core font files; a rarer letter fetch
     await page.locator(CARD).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
     assert.ok(
-      fonts.some((f) => /^inter-400-[0-9a-f]+\.woff2$/.test(f)),
+      fonts.some((f) => /^inter-[0-9a-f]+\.woff2$/.test(f)),
       language,
     );
     assert.deepEqual(
@@ -193,7 +193,7 @@ test('the feed and its texts draw from the core font files; a rarer letter fetch
     );
 
     if (language === 'ru') {
-      const more = page.waitForRequest(/\/assets\/fonts\/inter-400-more-[0-9a-f]+\.woff2$/);
+      const more = page.waitForRequest(/\/assets\/fonts\/inter-more-[0-9a-f]+\.woff2$/);
       await page.evaluate(() => {
         const el = document.createElement('div');
         el.style.fontFamily = 'Inter_400Regular';
@@ -205,7 +205,7 @@ test('the feed and its texts draw from the core font files; a rarer letter fetch
   }
 });
 
-test("the cabinet's display faces come from their own small files, not the phones' whole ones", async (t) => {
+test("the cabinet's display faces: weights of the one upright file, the italic from its own", async (t) => {
   const pair = await registeredPair('faces');
   const page = await newPhonePage(t, { boxes: { logins: pair } });
   const fonts = [];
@@ -231,16 +231,34 @@ test("the cabinet's display faces come from their own small files, not the phone
   ]) {
     assert.ok(loaded.includes(face), `${face} in ${loaded}`);
   }
-  for (const name of [
-    /^inter-600i-[0-9a-f]+\.woff2$/,
-    /^inter-800-[0-9a-f]+\.woff2$/,
-    /^inter-700-[0-9a-f]+\.woff2$/,
-  ]) {
-    assert.ok(
-      fonts.some((f) => name.test(f)),
-      `${name} in ${fonts}`,
-    );
-  }
+  assert.ok(
+    fonts.some((f) => /^inter-600i-[0-9a-f]+\.woff2$/.test(f)),
+    `the italic in ${fonts}`,
+  );
+  // No file of one weight: each face is a weight of the upright file, drawn as its own weight
+  assert.deepEqual(
+    fonts.filter((f) => /^inter-\d{3}-/.test(f)),
+    [],
+  );
+  const widths = await page.evaluate(() =>
+    [
+      'Inter_300Light',
+      'Inter_400Regular',
+      'Inter_600SemiBold',
+      'ButtonDescription',
+      'ButtonTopic',
+    ].map((family) => {
+      const el = document.createElement('span');
+      el.style.fontFamily = family;
+      el.style.fontSize = '20px';
+      el.textContent = 'Объявления Жарыялар';
+      document.body.append(el);
+      const width = el.getBoundingClientRect().width;
+      el.remove();
+      return width;
+    }),
+  );
+  for (let i = 1; i < widths.length; i++) assert.ok(widths[i] > widths[i - 1], `${widths}`);
   assert.deepEqual(
     fonts.filter((f) => f.endsWith('.ttf')),
     [],
@@ -293,8 +311,8 @@ test('the service worker keeps the shell, scripts and fonts, and never a backend
     'the script',
   );
   assert.ok(
-    paths.some((u) => /\/assets\/fonts\/inter-400-/.test(u.pathname)),
-    'the regular font',
+    paths.some((u) => /\/assets\/fonts\/inter-[0-9a-f]+\.woff2$/.test(u.pathname)),
+    'the upright font',
   );
   assert.ok(
     paths.some((u) => /\/assets\/assets\/images\/logo\.[0-9a-f]+\.png$/.test(u.pathname)),
@@ -333,14 +351,48 @@ test("the first banner and cards are asked for ahead of the first screen's other
   }
 });
 
+test('the first screen asks for no tab bar picture and no tab icon, and for the manifest after its load', async (t) => {
+  const page = await newPhonePage(t, { open: false });
+  const asked = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await openApp(page, '/');
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const firstScreen = asked.splice(0);
+  assert.deepEqual(
+    firstScreen.filter((p) => /^\/assets\/assets\/icon\/|^\/favicon\.ico$/.test(p)),
+    [],
+  );
+  const tabBar = await page.$$eval('[role="tab"] div', (divs) =>
+    divs.map((d) => getComputedStyle(d).maskImage).filter((m) => m && m !== 'none'),
+  );
+  assert.equal(tabBar.length, 3);
+  assert.ok(
+    tabBar.every((m) => m.startsWith('url("data:image/png;base64,')),
+    `${tabBar}`,
+  );
+  assert.match(
+    await page.locator('link[rel="icon"]').getAttribute('href'),
+    /^data:image\/x-icon;base64,/,
+  );
+  // The served page does not link the manifest; the loaded one does
+  const served = await (await page.request.get(new URL('/', web.baseUrl).href)).text();
+  assert.ok(!served.includes('rel="manifest"'));
+  await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
+});
+
 test('the page loads its own script alone, compiled while it downloads; the shared script comes once, with a later screen', async (t) => {
   const page = await newPhonePage(t, { open: false });
   const html = await (await page.request.get(new URL('/', web.baseUrl).href)).text();
   const loaded = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^/"]+?)-[0-9a-f]+\.js"/g)].map(
     (m) => m[1],
   );
-  assert.deepEqual(loaded, ['__expo-metro-runtime', 'index']);
-  // Both ask the browser to compile them while they download.
+  assert.deepEqual(loaded, ['index']);
+  // The bundler's runtime is in the page itself, ahead of the script.
+  assert.ok(
+    html.indexOf('__METRO_GLOBAL_PREFIX__') <
+      html.indexOf('<script src="/_expo/static/js/web/index-'),
+  );
+  // The script asks the browser to compile it while it downloads.
   for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
     const code = await (await page.request.get(new URL(src, web.baseUrl).href)).text();
     assert.ok(code.startsWith(COMPILE_HINT), src);

@@ -12,6 +12,8 @@ import {
   hintScripts,
   scriptsWithoutShared,
   shareSplashLogo,
+  inlineFavicon,
+  inlineRuntime,
 } from '../lib/webbuild.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kerek-webbuild-'));
@@ -87,5 +89,47 @@ describe("the splash screens' logo", () => {
   it("stays the page's own when the pictures differ, or the app has none", () => {
     assert.equal(shareSplashLogo(page, build('one picture', 'another')), page);
     assert.equal(shareSplashLogo(page, path.join(tmp, 'no-build')), page);
+  });
+});
+
+describe("the tab's icon", () => {
+  const page = '<head><link rel="icon" href="/favicon.ico"/></head>';
+
+  it('is written into the page, byte for byte, when the build has one', () => {
+    const dir = fs.mkdtempSync(path.join(tmp, 'icon-'));
+    const bytes = Buffer.from([0, 0, 1, 0, 0xff, 0x89]);
+    fs.writeFileSync(path.join(dir, 'favicon.ico'), bytes);
+    const href = inlineFavicon(page, dir).match(/<link rel="icon" href="([^"]+)" \/>/)[1];
+    const [kind, data] = href.split(',');
+    assert.equal(kind, 'data:image/x-icon;base64');
+    assert.deepEqual(Buffer.from(data, 'base64'), bytes);
+  });
+
+  it('stays linked by name when the build has none', () => {
+    assert.equal(inlineFavicon(page, path.join(tmp, 'no-build')), page);
+  });
+});
+
+describe("the bundler's runtime", () => {
+  const tag = '<script src="/_expo/static/js/web/__expo-metro-runtime-0a1b.js" defer></script>';
+  const page = `<body>${tag}<script src="/_expo/static/js/web/index-2c3d.js" defer></script></body>`;
+  const build = (code) => {
+    const dir = fs.mkdtempSync(path.join(tmp, 'runtime-'));
+    fs.writeFileSync(path.join(dir, '__expo-metro-runtime-0a1b.js'), code);
+    return dir;
+  };
+
+  it('is written into the page ahead of the main script, without its source map line', () => {
+    const dir = build(
+      'var a="</script>";\n//# sourceMappingURL=__expo-metro-runtime-0a1b.js.map\n',
+    );
+    assert.equal(
+      inlineRuntime(page, dir),
+      '<body><script>var a="<\\/script>";\n</script><script src="/_expo/static/js/web/index-2c3d.js" defer></script></body>',
+    );
+  });
+
+  it('stays linked when its file is missing', () => {
+    assert.equal(inlineRuntime(page, path.join(tmp, 'no-build')), page);
   });
 });

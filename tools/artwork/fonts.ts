@@ -1,72 +1,74 @@
 /*
  * The web build's fonts: Inter in the weights the screens use, subset to Latin and Cyrillic
  * (Kyrgyz ң, ө, ү included) and packed as WOFF2, under names that carry their content hash (they
- * are cached for a year). A browser fetches a face only for a page that draws text in it. Each
- * face is two files: the core set the texts are written in, and
- * the rest of the set, fetched only when a page shows one of its characters. The @font-face rules
- * and the preload of the regular core file are written into public/index.html between its font
- * marks. Phones keep the whole TTF files they bundle.
+ * are cached for a year). Every upright weight is drawn from one variable font, cut to the weights
+ * the faces name, so a page that draws text in four weights fetches one file, not four; the one
+ * italic face is a file of its own. A browser fetches a file only for a page that draws text in
+ * it. Each file is two: the core set the texts are written in, and the rest of the set, fetched
+ * only when a page shows one of its characters. The @font-face rules and the preload of the
+ * upright core file are written into public/index.html between its font marks. Phones keep the
+ * whole TTF files they bundle.
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import subsetFont from 'subset-font';
+import subsetFont, { type VariationAxes } from 'subset-font';
 
 import { repoRoot } from './render';
 
 export const fontsPath = join(repoRoot, 'public', 'assets', 'fonts');
 const pagePath = join(repoRoot, 'public', 'index.html');
-const interDir = join(repoRoot, 'node_modules', '@expo-google-fonts', 'inter');
+const modules = join(repoRoot, 'node_modules');
 
 /**
  * The faces the screens name (theme `fonts`, and the cabinet's display faces), with the weight and
  * style each is drawn in; a face some screens know under another name is declared under both.
  */
 export const webFaces = [
-  {
-    families: ['Inter_300Light'],
-    weight: 300,
-    style: 'normal',
-    source: '300Light/Inter_300Light.ttf',
-  },
-  {
-    families: ['Inter_400Regular'],
-    weight: 400,
-    style: 'normal',
-    source: '400Regular/Inter_400Regular.ttf',
-  },
-  {
-    families: ['Inter_500Medium'],
-    weight: 500,
-    style: 'normal',
-    source: '500Medium/Inter_500Medium.ttf',
-  },
-  {
-    families: ['Inter_600SemiBold'],
-    weight: 600,
-    style: 'normal',
-    source: '600SemiBold/Inter_600SemiBold.ttf',
-  },
-  {
-    families: ['Inter_600SemiBold_Italic'],
-    weight: 600,
-    style: 'italic',
-    source: '600SemiBold_Italic/Inter_600SemiBold_Italic.ttf',
-  },
+  { families: ['Inter_300Light'], weight: 300, style: 'normal', source: 'upright' },
+  { families: ['Inter_400Regular'], weight: 400, style: 'normal', source: 'upright' },
+  { families: ['Inter_500Medium'], weight: 500, style: 'normal', source: 'upright' },
+  { families: ['Inter_600SemiBold'], weight: 600, style: 'normal', source: 'upright' },
+  { families: ['Inter_600SemiBold_Italic'], weight: 600, style: 'italic', source: 'italic' },
   {
     families: ['Inter_700Bold', 'ButtonDescription'],
     weight: 700,
     style: 'normal',
-    source: '700Bold/Inter_700Bold.ttf',
+    source: 'upright',
   },
-  {
-    families: ['ButtonTopic'],
-    weight: 800,
-    style: 'normal',
-    source: '800ExtraBold/Inter_800ExtraBold.ttf',
-  },
+  { families: ['ButtonTopic'], weight: 800, style: 'normal', source: 'upright' },
 ] as const;
+
+type SourceName = (typeof webFaces)[number]['source'];
+
+const uprightWeights = webFaces.filter((f) => f.source === 'upright').map((f) => f.weight);
+
+/**
+ * Where each file's glyphs come from. The variable font's optical size is fixed at 14, the size
+ * the phones' static files are cut at, so a weight draws the same on both; a face's @font-face
+ * weight picks its place on the weight axis.
+ */
+const sources: Record<SourceName, { prefix: string; font: string; axes?: VariationAxes }> = {
+  upright: {
+    prefix: 'inter',
+    font: join(modules, 'inter-ui', 'variable', 'InterVariable.woff2'),
+    axes: {
+      wght: { min: Math.min(...uprightWeights), max: Math.max(...uprightWeights) },
+      opsz: 14,
+    },
+  },
+  italic: {
+    prefix: 'inter-600i',
+    font: join(
+      modules,
+      '@expo-google-fonts',
+      'inter',
+      '600SemiBold_Italic',
+      'Inter_600SemiBold_Italic.ttf',
+    ),
+  },
+};
 
 type Range = [number, number];
 
@@ -131,7 +133,7 @@ function toRanges(points: number[]): Range[] {
 }
 
 const core = new Set(codePoints(coreRanges));
-/** The two files of each weight: the core set first (the one preloaded), then the rest. */
+/** The two files of each source: the core set first (the one preloaded), then the rest. */
 const fontParts = [
   { suffix: '', points: [...core] },
   { suffix: '-more', points: codePoints(ranges).filter((p) => !core.has(p)) },
@@ -154,27 +156,20 @@ const layoutFeatures = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
 const startMark = '<!-- web fonts: written by npm run artwork -- fonts -->';
 const endMark = '<!-- end of web fonts -->';
 
-type Written = {
-  families: readonly string[];
-  weight: number;
-  style: 'normal' | 'italic';
-  name: string;
-  range: string;
-  isCore: boolean;
-  file: string;
-  bytes: number;
-};
+type Written = { name: string; range: string; isCore: boolean; file: string; bytes: number };
 
-function fontBlock(files: Written[]): string {
-  const faces = files
-    .flatMap((f) =>
-      f.families.map(
-        (family) =>
-          `      @font-face { font-family: '${family}'; font-style: ${f.style}; font-weight: ${f.weight}; font-display: swap; src: url('/assets/fonts/${f.name}') format('woff2'); unicode-range: ${f.range}; }`,
+function fontBlock(files: Record<SourceName, Written[]>): string {
+  const faces = webFaces
+    .flatMap((face) =>
+      files[face.source].flatMap((f) =>
+        face.families.map(
+          (family) =>
+            `      @font-face { font-family: '${family}'; font-style: ${face.style}; font-weight: ${face.weight}; font-display: swap; src: url('/assets/fonts/${f.name}') format('woff2'); unicode-range: ${f.range}; }`,
+        ),
       ),
     )
     .join('\n');
-  const regular = files.find((f) => f.weight === 400 && f.style === 'normal' && f.isCore);
+  const regular = files.upright.find((f) => f.isCore);
   return `${startMark}
     <link rel="preload" href="/assets/fonts/${regular?.name}" as="font" type="font/woff2" crossorigin />
     <style id="web-fonts">
@@ -186,23 +181,22 @@ ${faces}
 export async function writeWebFonts(): Promise<Array<{ file: string; bytes: number }>> {
   mkdirSync(fontsPath, { recursive: true });
   for (const old of readdirSync(fontsPath)) rmSync(join(fontsPath, old));
-  const written: Written[] = [];
-  for (const face of webFaces) {
-    const ttf = readFileSync(join(interDir, face.source));
+  const written = { upright: [], italic: [] } as Record<SourceName, Written[]>;
+  for (const [source, { prefix, font, axes }] of Object.entries(sources) as Array<
+    [SourceName, (typeof sources)[SourceName]]
+  >) {
+    const whole = readFileSync(font);
     for (const part of fontParts) {
-      const woff2 = await subsetFont(ttf, String.fromCodePoint(...part.points), {
+      const woff2 = await subsetFont(whole, String.fromCodePoint(...part.points), {
         targetFormat: 'woff2',
         keepFeatures: layoutFeatures,
+        variationAxes: axes,
       });
       const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
-      const style = face.style === 'italic' ? 'i' : '';
-      const name = `inter-${face.weight}${style}${part.suffix}-${hash}.woff2`;
+      const name = `${prefix}${part.suffix}-${hash}.woff2`;
       const file = join(fontsPath, name);
       writeFileSync(file, woff2);
-      written.push({
-        families: face.families,
-        weight: face.weight,
-        style: face.style,
+      written[source].push({
         name,
         range: unicodeRangeOf(part.points),
         isCore: part.suffix === '',
@@ -218,5 +212,7 @@ export async function writeWebFonts(): Promise<Array<{ file: string; bytes: numb
   const next = page.slice(0, start) + fontBlock(written) + page.slice(end + endMark.length);
   const options = (await resolveConfig(pagePath)) ?? {};
   writeFileSync(pagePath, await format(next, { ...options, filepath: pagePath }));
-  return written.map(({ file, bytes }) => ({ file, bytes }));
+  return Object.values(written)
+    .flat()
+    .map(({ file, bytes }) => ({ file, bytes }));
 }

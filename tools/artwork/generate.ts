@@ -5,6 +5,7 @@
  *   npm run artwork -- logo    # only outputs whose path contains "logo"
  *   npm run artwork -- fonts   # only the web build's font files (tools/artwork/fonts.ts)
  *   npm run artwork -- iconGlyphs  # only the web build's icon paths (tools/artwork/icons.ts)
+ *   npm run artwork -- tabIcons    # only the web build's tab bar pictures (tools/artwork/tabIcons.ts)
  *
  * The PNGs are committed (the app bundles them), so run this after changing a source and commit the
  * results. Sizes are the largest the screens show each picture at, times three for phone density.
@@ -18,6 +19,7 @@ import { homePictures, mosaicPictures } from './src/categories';
 import * as pages from './src/pages';
 import { fontsPath, writeWebFonts } from './fonts';
 import { iconsPath, writeIconGlyphs } from './icons';
+import { tabIconsPath, writeTabIcons } from './tabIcons';
 import { hasFfmpeg, renderStoryVideo, storyVideoPath } from './video';
 
 type Job = { path: string; svg: string; width: number; palette?: boolean; colours?: number };
@@ -93,6 +95,13 @@ async function main(): Promise<void> {
   }
   if (!filter || iconsPath.includes(filter)) {
     const { file, bytes } = await writeIconGlyphs();
+    console.log(
+      `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
+    );
+  }
+  // After the PNGs, which it is written from.
+  if (!filter || tabIconsPath.includes(filter) || /(home|advert|user)icon/.test(filter)) {
+    const { file, bytes } = await writeTabIcons();
     console.log(
       `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
     );

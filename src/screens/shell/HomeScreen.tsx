@@ -6,18 +6,13 @@ import { useTexts } from '@/i18n';
 import type { RootStack, TabIndex } from '@/navigation/routes';
 import { HomePage } from '@/screens/home/HomePage';
 import { isLoggedIn } from '@/session';
-import { AssetImage, type AssetImageProps } from '@/ui/AssetImage';
+import { AssetImage } from '@/ui/AssetImage';
 import { colors, fonts, tabBar } from '@/ui/theme';
 
 import * as texts from './HomeScreen.texts';
 import { AdvertisePage } from './postTab';
 import { ProfilePage } from './profileTab';
-
-const icons: Record<TabIndex, AssetImageProps['source']> = {
-  0: require('../../../assets/icon/homeicon.png'),
-  1: require('../../../assets/icon/adverticon.png'),
-  2: require('../../../assets/icon/usericon.png'),
-};
+import { tabIcons } from './tabIcons';
 
 type Props = NativeStackScreenProps<RootStack, 'HomeScreen'>;
 
@@ -76,7 +71,7 @@ export function HomeScreen({ route, navigation }: Props) {
                 <AssetImage
                   // It only illustrates what the text beside it says.
                   accessibilityLabel=""
-                  source={icons[index]}
+                  source={tabIcons[index]}
                   style={styles.icon}
                   tintColor={tint}
                   contentFit="contain"
