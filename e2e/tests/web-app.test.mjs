@@ -357,9 +357,8 @@ test('the first screen asks for no tab bar picture and no tab icon, and for the 
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   await openApp(page, '/');
   await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const firstScreen = asked.splice(0);
   assert.deepEqual(
-    firstScreen.filter((p) => /^\/assets\/assets\/icon\/|^\/favicon\.ico$/.test(p)),
+    asked.filter((p) => /^\/assets\/assets\/icon\/|^\/favicon\.ico$/.test(p)),
     [],
   );
   const tabBar = await page.$$eval('[role="tab"] div', (divs) =>
