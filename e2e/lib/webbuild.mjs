@@ -367,8 +367,8 @@ export function inlineFavicon(html, outDir) {
 /**
  * What the page needs beyond Expo's export: the backend's origin to connect to early, scripts
  * compiled while they download, the bundler's runtime and the tab's icon in the page, one logo
- * file for both splash screens, and the service worker
- * that keeps the page, the scripts, the fonts and the icons for the next visit.
+ * file for both splash screens, and the service worker that keeps the page, the scripts, the
+ * fonts and the icons for the next visit.
  * Backend answers are never in it (they come from another origin, and nothing is cached at run
  * time); a new build's worker takes over at once, so the next load uses the new files.
  */

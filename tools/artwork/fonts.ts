@@ -181,10 +181,11 @@ ${faces}
 export async function writeWebFonts(): Promise<Array<{ file: string; bytes: number }>> {
   mkdirSync(fontsPath, { recursive: true });
   for (const old of readdirSync(fontsPath)) rmSync(join(fontsPath, old));
-  const written = { upright: [], italic: [] } as Record<SourceName, Written[]>;
+  const written = {} as Record<SourceName, Written[]>;
   for (const [source, { prefix, font, axes }] of Object.entries(sources) as Array<
     [SourceName, (typeof sources)[SourceName]]
   >) {
+    written[source] = [];
     const whole = readFileSync(font);
     for (const part of fontParts) {
       const woff2 = await subsetFont(whole, String.fromCodePoint(...part.points), {

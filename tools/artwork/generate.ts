@@ -19,7 +19,7 @@ import { homePictures, mosaicPictures } from './src/categories';
 import * as pages from './src/pages';
 import { fontsPath, writeWebFonts } from './fonts';
 import { iconsPath, writeIconGlyphs } from './icons';
-import { tabIconsPath, writeTabIcons } from './tabIcons';
+import { tabIconFiles, tabIconsPath, writeTabIcons } from './tabIcons';
 import { hasFfmpeg, renderStoryVideo, storyVideoPath } from './video';
 
 type Job = { path: string; svg: string; width: number; palette?: boolean; colours?: number };
@@ -100,7 +100,11 @@ async function main(): Promise<void> {
     );
   }
   // After the PNGs, which it is written from.
-  if (!filter || tabIconsPath.includes(filter) || /(home|advert|user)icon/.test(filter)) {
+  if (
+    !filter ||
+    tabIconsPath.includes(filter) ||
+    tabIconFiles.some((f) => icon(f).includes(filter))
+  ) {
     const { file, bytes } = await writeTabIcons();
     console.log(
       `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,

@@ -16,8 +16,7 @@ export const tabIconsPath = join(repoRoot, 'src', 'screens', 'shell', 'tabIcons.
 /** The tab each picture stands for, in the order of the bar. */
 export const tabIconFiles = ['homeicon.png', 'adverticon.png', 'usericon.png'] as const;
 
-export const dataAddress = (png: Buffer): string =>
-  `data:image/png;base64,${png.toString('base64')}`;
+const dataAddress = (png: Buffer): string => `data:image/png;base64,${png.toString('base64')}`;
 
 export async function writeTabIcons(): Promise<{ file: string; bytes: number }> {
   const lines = tabIconFiles.map((name, tab) => {
