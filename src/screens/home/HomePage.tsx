@@ -1,4 +1,12 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +20,12 @@ import { useFurtherPages } from '@/ui/useFurtherPages';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { colors, fonts } from '@/ui/theme';
 
-import { getHomeAdvertises, getHomePageData, takeStartedHomePageData } from './homeFeed';
+import {
+  firstScreenCards,
+  getHomeAdvertises,
+  getHomePageData,
+  takeStartedHomePageData,
+} from './homeFeed';
 import { HomeCategories } from './HomePage/HomeCategories';
 import { SearchRow } from './HomePage/SearchRow';
 import { StoryStrip } from './HomePage/StoryStrip';
@@ -68,13 +81,17 @@ export function HomePage() {
       takeStartedHomePageData(),
     );
     if (feed === null) return;
-    update((s) => ({
-      categories: feed.categories,
-      stories: feed.stories,
-      banners: feed.banners,
-      adverts: feed.adverts === null ? s.adverts : [...s.adverts, ...feed.adverts],
-      isLoaded: true,
-    }));
+    // The whole first screen is drawn from these: as a transition it is drawn in short slices, so
+    // that the page goes on answering meanwhile instead of stalling for the length of one drawing.
+    startTransition(() =>
+      update((s) => ({
+        categories: feed.categories,
+        stories: feed.stories,
+        banners: feed.banners,
+        adverts: feed.adverts === null ? s.adverts : [...s.adverts, ...feed.adverts],
+        isLoaded: true,
+      })),
+    );
   }
 
   const { isMoreLoading, onNearEnd } = useFurtherPages(async (page) => {
@@ -192,8 +209,7 @@ export function HomePage() {
           onNearEnd={onNearEnd}
           onScrolled={onScrolled}
           onOpen={openAdvert}
-          // Stories, tiles and banners fill most of the first screen: two rows reach below them.
-          firstRows={2}
+          firstRows={firstScreenCards}
         />
       )}
     </View>

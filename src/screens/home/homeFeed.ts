@@ -59,6 +59,9 @@ export async function getHomeAdvertises(
   return null;
 }
 
+/** The cards the first screen shows below the stories, tiles and banners. */
+export const firstScreenCards = 2;
+
 export type FirstFeed = {
   categories: Category[];
   stories: Stories[];
@@ -84,6 +87,8 @@ export async function getHomePageData(
   const banners = await getBannersHomePage();
   if (!isWanted()) return null;
   const adverts = await getHomeAdvertises(1, loadFailure);
+  // The first cards' pictures are drawn with the feed; their loading starts before it is drawn.
+  for (const advert of adverts?.slice(0, firstScreenCards) ?? []) preloadPicture(advert.images);
   return { categories, stories, banners, adverts };
 }
 

@@ -10,6 +10,12 @@ import {
   type ReceivedRequest,
   type ScriptedServer,
 } from '@/test-utils';
+import { preloadPicture } from '@/ui/NetImage';
+
+jest.mock('@/ui/NetImage', () => ({
+  ...jest.requireActual('@/ui/NetImage'),
+  preloadPicture: jest.fn(),
+}));
 
 function advert(id: number, over: Record<string, unknown> = {}) {
   return {
@@ -120,6 +126,27 @@ describe('HomePage', () => {
     ]);
     expect(server.requests[2].url).toBe('/api/v1/announcement/list/banner?hidden=false');
     expect(advertPages()).toEqual(['limit=20&page=1']);
+  });
+
+  it('starts loading the first banner and the first two cards pictures before drawing them', async () => {
+    // Given a first page of three adverts
+    const cardsDrawn: boolean[] = [];
+    jest.mocked(preloadPicture).mockClear();
+    jest.mocked(preloadPicture).mockImplementation(() => {
+      cardsDrawn.push(screen.queryByText('Объявление 1') !== null);
+    });
+    await startFeed({
+      1: { status: 200, json: { results: [advert(1), advert(2), advert(3)] } },
+    });
+    await screen.findByText('Объявление 1');
+
+    // Then the banner's and the first two cards' pictures were asked for, all before any card showed
+    expect(jest.mocked(preloadPicture).mock.calls).toEqual([
+      ['http://127.0.0.1:1/b.jpg'],
+      ['http://127.0.0.1:1/media/1.jpg'],
+      ['http://127.0.0.1:1/media/2.jpg'],
+    ]);
+    expect(cardsDrawn).toEqual([false, false, false]);
   });
 
   it('asks for the next page at the end and keeps counting after a failed page', async () => {
