@@ -5,8 +5,8 @@ import { inSteps } from './src/platform/inSteps';
 
 probeEarly();
 
-// In a browser the view layer, the framework, navigation, the screens and the rest of the app are
-// each evaluated in a task of their own (a device runs them at once).
+// In a browser the view layer, the framework, the navigator, the browsing screens and the rest of
+// the app are each evaluated in a task of their own (a device runs them at once).
 inSteps([
   () => require('react-dom/client'),
   () => {
@@ -16,8 +16,8 @@ inSteps([
       require('./src/platform/sharedScript') as typeof import('./src/platform/sharedScript');
     installSharedScriptLoader();
   },
-  () => require('@react-navigation/native'),
-  () => require('./src/navigation/RootNavigator'),
+  () => require('./src/navigation/webStack'),
+  () => require('./src/navigation/browsingScreens'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
     registerRootComponent((require('./src/App') as typeof import('./src/App')).default);
