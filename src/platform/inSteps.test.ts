@@ -1,4 +1,4 @@
-import { inSteps } from './inSteps.web';
+import { inSteps } from './inSteps';
 
 describe('inSteps in a browser', () => {
   beforeEach(() => jest.useFakeTimers());
