@@ -1,6 +1,6 @@
 import { inSteps } from './inSteps';
 
-describe('inSteps in a browser', () => {
+describe('inSteps', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

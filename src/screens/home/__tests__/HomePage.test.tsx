@@ -128,7 +128,7 @@ describe('HomePage', () => {
     expect(advertPages()).toEqual(['limit=20&page=1']);
   });
 
-  it('starts loading the first banner and the first two cards pictures before drawing them', async () => {
+  it("starts loading the first banner's and the first two cards' pictures before drawing them", async () => {
     // Given a first page of three adverts
     const cardsDrawn: boolean[] = [];
     jest.mocked(preloadPicture).mockClear();
