@@ -73,6 +73,11 @@ const jobs: Job[] = [
   { path: image('flagKg.png'), svg: pages.flagKg, width: 240 },
 ];
 
+/** One line of the run's list: the file written and its size. */
+function report(file: string, bytes: number): void {
+  console.log(`${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`);
+}
+
 async function main(): Promise<void> {
   const filter = process.argv[2];
   const selected = filter ? jobs.filter((j) => j.path.includes(filter)) : jobs;
@@ -82,22 +87,16 @@ async function main(): Promise<void> {
       palette: job.palette,
       colours: job.colours,
     });
-    console.log(
-      `${relative(repoRoot, job.path).padEnd(42)} ${(size / 1024).toFixed(1).padStart(6)} KB`,
-    );
+    report(job.path, size);
   }
   if (!filter || fontsPath.includes(filter)) {
     for (const { file, bytes } of await writeWebFonts()) {
-      console.log(
-        `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
-      );
+      report(file, bytes);
     }
   }
   if (!filter || iconsPath.includes(filter)) {
     const { file, bytes } = await writeIconGlyphs();
-    console.log(
-      `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
-    );
+    report(file, bytes);
   }
   // After the PNGs, which it is written from.
   if (
@@ -106,15 +105,13 @@ async function main(): Promise<void> {
     tabIconFiles.some((f) => icon(f).includes(filter))
   ) {
     const { file, bytes } = await writeTabIcons();
-    console.log(
-      `${relative(repoRoot, file).padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
-    );
+    report(file, bytes);
   }
   if (filter && !storyVideoPath.includes(filter)) return;
   const videoName = relative(repoRoot, storyVideoPath);
   if (hasFfmpeg()) {
     const size = await renderStoryVideo();
-    console.log(`${videoName.padEnd(42)} ${(size / 1024).toFixed(1).padStart(6)} KB`);
+    report(storyVideoPath, size);
   } else if (existsSync(storyVideoPath)) {
     console.log(`${videoName.padEnd(42)} kept (ffmpeg not found)`);
   } else {
