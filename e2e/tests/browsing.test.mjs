@@ -255,6 +255,35 @@ for (const language of ['ru', 'ky']) {
   });
 }
 
+test("a card's picture: the ring goes once it is in, the placeholder logo stands in when it fails", async (t) => {
+  const { json } = await backend.getJson('/api/v1/announcement/list/home?limit=20&page=1');
+  const [failing, loading] = json.results;
+  const page = await newPhonePage(t, { open: false });
+  await page.route(failing.images, (route) => route.abort());
+  await page.goto(new URL('/', process.env.KEREK_E2E_WEB_URL).href, { waitUntil: 'load' });
+
+  const picture = (id) => page.locator(`[data-testid="advert-card-${id}"] img`);
+  const ring = (id) =>
+    page.locator(`[data-testid="advert-card-${id}"] [data-testid="picture-loading"]`);
+  await page.waitForFunction(
+    (el) => el?.complete && el.naturalWidth > 0,
+    await picture(loading.id).elementHandle({ timeout: 60_000 }),
+  );
+  await ring(loading.id).waitFor({ state: 'hidden' });
+
+  await page.waitForFunction(
+    (el) => /Kerek%20logo-03\.png$/.test(el.src) && el.complete && el.naturalWidth > 0,
+    await picture(failing.id).elementHandle(),
+  );
+  assert.equal(
+    await picture(failing.id).evaluate((el) => getComputedStyle(el).objectFit),
+    'contain',
+  );
+  assert.equal(await ring(failing.id).count(), 0, 'no ring over the placeholder logo');
+  assert.equal(await picture(loading.id).evaluate((el) => getComputedStyle(el).objectFit), 'cover');
+  assert.deepEqual(pageErrors(page), []);
+});
+
 async function firstHomeAdvertId() {
   const { json } = await backend.getJson('/api/v1/announcement/list/home?limit=20&page=1');
   return json.results[0].id;

@@ -1,11 +1,12 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { isPlaceholderLogo } from '@/api/media';
 import { config } from '@/config';
 
 import { fitInside, netImageStyles as styles, type NetImageProps } from './NetImage.shared';
-import { ProgressRing } from './ProgressRing';
+import { addPageStyle } from './pageStyle';
+import { Spinner } from './ProgressRing.web';
 
 export type { NetImageProps } from './NetImage.shared';
 
@@ -22,11 +23,77 @@ export function preloadPicture(uri: string): void {
   picture.src = uri;
 }
 
+addPageStyle(
+  'picture',
+  '.picture-ring{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' +
+    'pointer-events:none}' +
+    '.picture{position:absolute;top:0;left:0;width:100%;height:100%}',
+);
+
+type Picture = {
+  /** The address drawn: the picture's, or the placeholder logo's once the picture has failed. */
+  source: string;
+  fit: NonNullable<NetImageProps['contentFit']>;
+  isFailed: boolean;
+  ring: RefObject<HTMLDivElement | null>;
+  hideRing: () => void;
+  /** For the image element's ref: a picture the browser already holds never shows its ring. */
+  seen: (img: HTMLImageElement | null) => void;
+  failed: (() => void) | undefined;
+};
+
+/**
+ * What a picture element draws and how it reacts: the matching placeholder logo, drawn whole,
+ * after a failure, and the ring taken away directly (not by drawing again) once it has loaded,
+ * since a feed loads dozens of pictures at once.
+ */
+export function usePicture(
+  uri: string,
+  kind: NetImageProps['kind'] = 'advert',
+  contentFit: NetImageProps['contentFit'] = 'cover',
+): Picture {
+  // Only a failure is drawn again: the placeholder logo takes the picture's place.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const ring = useRef<HTMLDivElement | null>(null);
+  const hideRing = () => {
+    if (ring.current !== null) ring.current.style.display = 'none';
+  };
+  const placeholder = kind === 'avatar' ? config.avatarPlaceholderLogo : config.placeholderLogo;
+  const isFailed = failedUri === uri;
+  return {
+    source: isFailed ? placeholder : uri,
+    fit:
+      isFailed || isPlaceholderLogo(uri) || uri === config.avatarPlaceholderLogo
+        ? 'contain'
+        : contentFit,
+    isFailed,
+    ring,
+    hideRing,
+    seen: (img) => {
+      if (img?.complete && img.naturalWidth > 0) hideRing();
+    },
+    failed: isFailed ? undefined : () => setFailedUri(uri),
+  };
+}
+
+/** The spinning ring over a picture that is still loading. */
+export function PictureRing({ picture, size }: { picture: Picture; size?: number }) {
+  return (
+    <div
+      key={picture.source}
+      ref={picture.ring}
+      className="picture-ring"
+      data-testid="picture-loading"
+    >
+      <Spinner size={size} />
+    </div>
+  );
+}
+
 /**
  * In a browser a picture is a plain image element: the browser's own cache keeps it, and the
  * matching placeholder logo, scaled to fit, stands in when it fails. A browser reports no progress
- * for an image, so the ring spins until the picture is there. A feed loads dozens of pictures at
- * once, so the ring is taken away directly rather than by drawing the picture again.
+ * for an image, so the ring spins until the picture is there.
  */
 export function NetImage({
   uri,
@@ -41,40 +108,19 @@ export function NetImage({
 }: NetImageProps) {
   const frameRef = useRef<HTMLElement | null>(null);
   const [fitted, setFitted] = useState<{ uri: string; width: number; height: number } | null>(null);
-  // Only a failure is drawn again: the placeholder logo takes the picture's place.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const ring = useRef<HTMLElement | null>(null);
-  const hideRing = () => {
-    if (ring.current !== null) ring.current.style.display = 'none';
-  };
-
-  const placeholder = kind === 'avatar' ? config.avatarPlaceholderLogo : config.placeholderLogo;
-  const isFailed = failedUri === uri;
-  const source = isFailed ? placeholder : uri;
-  const fit =
-    isFailed || isPlaceholderLogo(uri) || uri === config.avatarPlaceholderLogo
-      ? 'contain'
-      : contentFit;
+  const picture = usePicture(uri, kind, contentFit);
+  const { source } = picture;
 
   return (
     <View
       ref={frameRef as never}
       style={[styles.frame, style, roundFitted !== undefined && styles.noRadius]}
     >
-      {showProgress && !isFailed && (
-        <View
-          key={uri}
-          ref={ring as never}
-          style={styles.center}
-          pointerEvents="none"
-          testID="picture-loading"
-        >
-          <ProgressRing fraction={null} size={ringSize} />
-        </View>
-      )}
+      {showProgress && !picture.isFailed && <PictureRing picture={picture} size={ringSize} />}
       <img
         key={source}
         src={source}
+        className="picture"
         // A picture that only illustrates a named control or card says nothing of its own.
         alt={accessibilityLabel ?? ''}
         draggable={false}
@@ -83,7 +129,6 @@ export function NetImage({
         style={
           roundFitted !== undefined && fitted !== null && fitted.uri === source
             ? {
-                ...picture,
                 objectFit: 'fill',
                 width: fitted.width,
                 height: fitted.height,
@@ -91,14 +136,11 @@ export function NetImage({
                 top: `calc(50% - ${fitted.height / 2}px)`,
                 borderRadius: roundFitted,
               }
-            : { ...picture, objectFit: roundFitted === undefined ? fit : 'contain' }
+            : ({ objectFit: roundFitted === undefined ? picture.fit : 'contain' } as CSSProperties)
         }
-        ref={(img) => {
-          // A picture the browser already holds is there at once; its ring is never shown.
-          if (img?.complete && img.naturalWidth > 0) hideRing();
-        }}
+        ref={picture.seen}
         onLoad={(e) => {
-          hideRing();
+          picture.hideRing();
           if (roundFitted === undefined) return;
           const img = e.currentTarget;
           // The layout size, not the drawn one: a carousel scales its side pages.
@@ -112,16 +154,8 @@ export function NetImage({
                 );
           if (size !== null) setFitted({ uri: source, ...size });
         }}
-        onError={isFailed ? undefined : () => setFailedUri(uri)}
+        onError={picture.failed}
       />
     </View>
   );
 }
-
-const picture: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-};

@@ -1,0 +1,103 @@
+import { memo, type CSSProperties } from 'react';
+
+import { useTexts } from '@/i18n';
+
+import { advertAccent, advertKind, cardText, type AdvertCardProps } from './AdvertCard.shared';
+import { Icon } from './Icon';
+import { PictureRing, usePicture } from './NetImage.web';
+import { addPageStyle } from './pageStyle';
+import { fonts } from './theme';
+import * as uiTexts from './ui.texts';
+
+// The card's measures follow the window's width as on a phone (95 % wide, the text 60 %, the
+// picture a quarter), as lengths of the viewport, so that a card needs no inline style and no
+// subscription to the window's size.
+addPageStyle(
+  'advert-card',
+  [
+    '.card{display:flex;flex-direction:row;align-items:center;justify-content:space-between;',
+    'box-sizing:border-box;width:95vw;margin:0;padding:0;border:2px solid var(--accent);',
+    'border-radius:10px;background:transparent;font:inherit;color:inherit;text-align:inherit;',
+    'cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;',
+    'user-select:none;position:relative}',
+    '.card-text{display:flex;flex-direction:column;min-width:0;width:60vw;margin:0 2.5vw}',
+    `.card-title,.card-description,.card-metro-name{margin:0;white-space:pre-wrap;`,
+    'overflow-wrap:break-word;overflow:hidden;min-width:0}',
+    '.card-title,.card-metro-name{white-space:nowrap;text-overflow:ellipsis;max-width:100%}',
+    `.card-title{margin-top:15px;font:18px ${fonts.medium};color:${cardText.title}}`,
+    `.card-description{margin-top:5px;font:12px ${fonts.medium};color:${cardText.description};`,
+    'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2}',
+    '.card-metro{display:flex;flex-direction:row;align-items:center;margin:15px 0 10px;height:25px;',
+    'border-radius:8px;padding:0 3px 0 8px;background:var(--accent)}',
+    `.card-metro-name{flex:1;color:#FFFFFF;font:12px ${fonts.semiBold}}`,
+    '.card-disc{display:flex;align-items:center;justify-content:center;flex-shrink:0;',
+    'margin-left:10px;width:20px;height:20px;border-radius:10px;background:#FFFFFF}',
+    '.card-picture{position:relative;flex-shrink:0;width:25vw;height:25vw;margin:5px 10px 5px 0}',
+    '.card-frame{position:absolute;inset:0;overflow:hidden;border-radius:10px}',
+    '.card-badge{position:absolute;top:5px;right:5px;width:25px;height:25px;border-radius:12.5px;',
+    'display:flex;align-items:center;justify-content:center;background:var(--accent)}',
+  ].join(''),
+);
+
+/**
+ * In a browser a card is plain elements under a few shared rules: a feed draws rows of them as it
+ * is scrolled, and React Native Web's views cost several times as much to draw. It looks and
+ * answers as the phone's card does: a button named by its title and metro station.
+ */
+export const AdvertCard = memo(function AdvertCard({
+  advert,
+  onOpen,
+  isEarly = false,
+}: AdvertCardProps) {
+  const t = useTexts(uiTexts);
+  const accent = advertAccent[advertKind(advert)];
+  const picture = usePicture(advert.images);
+  return (
+    <button
+      type="button"
+      className="card"
+      style={{ '--accent': accent } as CSSProperties}
+      aria-label={t.card(advert.title, advert.metroName)}
+      data-testid={`advert-card-${advert.id}`}
+      onClick={() => onOpen(advert.id)}
+    >
+      <div className="card-text">
+        <div className="card-title" dir="auto">
+          {advert.title}
+        </div>
+        <div className="card-description" dir="auto">
+          {advert.description}
+        </div>
+        <div className="card-metro">
+          <div className="card-metro-name" dir="auto">
+            {advert.metroName}
+          </div>
+          <div className="card-disc">
+            <Icon name="fa5:subway" size={11} color={accent} />
+          </div>
+        </div>
+      </div>
+      <div className="card-picture">
+        <div className="card-frame">
+          {!picture.isFailed && <PictureRing picture={picture} />}
+          <img
+            key={picture.source}
+            src={picture.source}
+            className="picture"
+            alt=""
+            draggable={false}
+            fetchPriority={isEarly ? 'high' : 'auto'}
+            decoding="async"
+            style={{ objectFit: picture.fit }}
+            ref={picture.seen}
+            onLoad={picture.hideRing}
+            onError={picture.failed}
+          />
+        </div>
+        <div className="card-badge">
+          <Icon name="ion:chatbubble-ellipses" size={13} color="#FFFFFF" />
+        </div>
+      </div>
+    </button>
+  );
+});
