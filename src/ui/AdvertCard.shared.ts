@@ -1,4 +1,7 @@
+import { useTexts } from '@/i18n';
 import type { AdvertSummary } from '@/records';
+
+import * as uiTexts from './ui.texts';
 
 export const advertAccent = {
   vip: '#FB8500',
@@ -22,3 +25,12 @@ export type AdvertCardProps = {
   /** One of the first screenful's cards: its picture is fetched before the others. */
   isEarly?: boolean;
 };
+
+/** The card's accent colour, and its name for a screen reader: its title and metro station. */
+export function useCardLook(advert: AdvertSummary): { accent: string; label: string } {
+  const t = useTexts(uiTexts);
+  return {
+    accent: advertAccent[advertKind(advert)],
+    label: t.card(advert.title, advert.metroName),
+  };
+}

@@ -1,13 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useTexts } from '@/i18n';
-
-import { advertAccent, advertKind, cardText, type AdvertCardProps } from './AdvertCard.shared';
+import { cardText, useCardLook, type AdvertCardProps } from './AdvertCard.shared';
 import { Icon } from './Icon';
 import { NetImage } from './NetImage';
 import { fonts } from './theme';
-import * as uiTexts from './ui.texts';
 
 // Cards are drawn again only when their advert or handler changes, not at every appended page.
 export const AdvertCard = memo(function AdvertCard({
@@ -15,16 +12,15 @@ export const AdvertCard = memo(function AdvertCard({
   onOpen,
   isEarly = false,
 }: AdvertCardProps) {
-  const t = useTexts(uiTexts);
+  const { accent, label } = useCardLook(advert);
   const { width } = useWindowDimensions();
-  const accent = advertAccent[advertKind(advert)];
   const side = width / 4;
   return (
     <Pressable
       onPress={() => onOpen(advert.id)}
       style={[styles.card, { borderColor: accent, width: width * 0.95 }]}
       accessibilityRole="button"
-      accessibilityLabel={t.card(advert.title, advert.metroName)}
+      accessibilityLabel={label}
       testID={`advert-card-${advert.id}`}
     >
       <View style={{ width: width * 0.6, marginHorizontal: width * 0.025 }}>

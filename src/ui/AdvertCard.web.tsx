@@ -1,13 +1,10 @@
 import { memo, type CSSProperties } from 'react';
 
-import { useTexts } from '@/i18n';
-
-import { advertAccent, advertKind, cardText, type AdvertCardProps } from './AdvertCard.shared';
+import { cardText, useCardLook, type AdvertCardProps } from './AdvertCard.shared';
 import { Icon } from './Icon';
-import { PictureRing, usePicture } from './NetImage.web';
+import { PictureLayers, usePicture } from './NetImage.web';
 import { addPageStyle } from './pageStyle';
 import { fonts } from './theme';
-import * as uiTexts from './ui.texts';
 
 // The card's measures follow the window's width as on a phone (95 % wide, the text 60 %, the
 // picture a quarter), as lengths of the viewport, so that a card needs no inline style and no
@@ -41,23 +38,23 @@ addPageStyle(
 
 /**
  * In a browser a card is plain elements under a few shared rules: a feed draws rows of them as it
- * is scrolled, and React Native Web's views cost several times as much to draw. It looks and
- * answers as the phone's card does: a button named by its title and metro station.
+ * is scrolled, and React Native Web's views took about one and a half times as much script to
+ * draw them. It looks and answers as the phone's card does: a button named by its title and metro
+ * station.
  */
 export const AdvertCard = memo(function AdvertCard({
   advert,
   onOpen,
   isEarly = false,
 }: AdvertCardProps) {
-  const t = useTexts(uiTexts);
-  const accent = advertAccent[advertKind(advert)];
+  const { accent, label } = useCardLook(advert);
   const picture = usePicture(advert.images);
   return (
     <button
       type="button"
       className="card"
       style={{ '--accent': accent } as CSSProperties}
-      aria-label={t.card(advert.title, advert.metroName)}
+      aria-label={label}
       data-testid={`advert-card-${advert.id}`}
       onClick={() => onOpen(advert.id)}
     >
@@ -79,20 +76,7 @@ export const AdvertCard = memo(function AdvertCard({
       </div>
       <div className="card-picture">
         <div className="card-frame">
-          {!picture.isFailed && <PictureRing picture={picture} />}
-          <img
-            key={picture.source}
-            src={picture.source}
-            className="picture"
-            alt=""
-            draggable={false}
-            fetchPriority={isEarly ? 'high' : 'auto'}
-            decoding="async"
-            style={{ objectFit: picture.fit }}
-            ref={picture.seen}
-            onLoad={picture.hideRing}
-            onError={picture.failed}
-          />
+          <PictureLayers picture={picture} priority={isEarly ? 'high' : 'auto'} />
         </div>
         <div className="card-badge">
           <Icon name="ion:chatbubble-ellipses" size={13} color="#FFFFFF" />

@@ -76,17 +76,56 @@ export function usePicture(
   };
 }
 
-/** The spinning ring over a picture that is still loading. */
-export function PictureRing({ picture, size }: { picture: Picture; size?: number }) {
+/**
+ * A picture's spinning ring (while it loads) and its image element, for a frame drawn by the
+ * caller. `style` replaces the fit the picture would be drawn with.
+ */
+export function PictureLayers({
+  picture,
+  priority = 'auto',
+  alt = '',
+  showProgress = true,
+  ringSize,
+  style,
+  onLoad,
+}: {
+  picture: Picture;
+  priority?: NetImageProps['priority'];
+  alt?: string;
+  showProgress?: boolean;
+  ringSize?: number;
+  style?: CSSProperties;
+  onLoad?: (img: HTMLImageElement) => void;
+}) {
   return (
-    <div
-      key={picture.source}
-      ref={picture.ring}
-      className="picture-ring"
-      data-testid="picture-loading"
-    >
-      <Spinner size={size} />
-    </div>
+    <>
+      {showProgress && !picture.isFailed && (
+        <div
+          key={`ring:${picture.source}`}
+          ref={picture.ring}
+          className="picture-ring"
+          data-testid="picture-loading"
+        >
+          <Spinner size={ringSize} />
+        </div>
+      )}
+      <img
+        key={picture.source}
+        src={picture.source}
+        className="picture"
+        alt={alt}
+        draggable={false}
+        fetchPriority={priority}
+        decoding="async"
+        style={style ?? { objectFit: picture.fit }}
+        ref={picture.seen}
+        onLoad={(e) => {
+          picture.hideRing();
+          onLoad?.(e.currentTarget);
+        }}
+        onError={picture.failed}
+      />
+    </>
   );
 }
 
@@ -110,51 +149,52 @@ export function NetImage({
   const [fitted, setFitted] = useState<{ uri: string; width: number; height: number } | null>(null);
   const picture = usePicture(uri, kind, contentFit);
   const { source } = picture;
+  // A fitted picture is a box of its own size, centred and rounded by itself; until its size is
+  // known it is drawn whole.
+  let fittedStyle: CSSProperties | undefined;
+  if (roundFitted !== undefined) {
+    fittedStyle =
+      fitted !== null && fitted.uri === source
+        ? {
+            objectFit: 'fill',
+            width: fitted.width,
+            height: fitted.height,
+            left: `calc(50% - ${fitted.width / 2}px)`,
+            top: `calc(50% - ${fitted.height / 2}px)`,
+            borderRadius: roundFitted,
+          }
+        : { objectFit: 'contain' };
+  }
 
   return (
     <View
       ref={frameRef as never}
       style={[styles.frame, style, roundFitted !== undefined && styles.noRadius]}
     >
-      {showProgress && !picture.isFailed && <PictureRing picture={picture} size={ringSize} />}
-      <img
-        key={source}
-        src={source}
-        className="picture"
+      <PictureLayers
+        picture={picture}
+        priority={priority}
         // A picture that only illustrates a named control or card says nothing of its own.
-        alt={accessibilityLabel ?? ''}
-        draggable={false}
-        fetchPriority={priority}
-        decoding="async"
-        style={
-          roundFitted !== undefined && fitted !== null && fitted.uri === source
-            ? {
-                objectFit: 'fill',
-                width: fitted.width,
-                height: fitted.height,
-                left: `calc(50% - ${fitted.width / 2}px)`,
-                top: `calc(50% - ${fitted.height / 2}px)`,
-                borderRadius: roundFitted,
+        alt={accessibilityLabel}
+        showProgress={showProgress}
+        ringSize={ringSize}
+        style={fittedStyle}
+        onLoad={
+          roundFitted === undefined
+            ? undefined
+            : (img) => {
+                // The layout size, not the drawn one: a carousel scales its side pages.
+                const el = frameRef.current;
+                const size =
+                  el === null
+                    ? null
+                    : fitInside(
+                        { width: el.offsetWidth, height: el.offsetHeight },
+                        { width: img.naturalWidth, height: img.naturalHeight },
+                      );
+                if (size !== null) setFitted({ uri: source, ...size });
               }
-            : ({ objectFit: roundFitted === undefined ? picture.fit : 'contain' } as CSSProperties)
         }
-        ref={picture.seen}
-        onLoad={(e) => {
-          picture.hideRing();
-          if (roundFitted === undefined) return;
-          const img = e.currentTarget;
-          // The layout size, not the drawn one: a carousel scales its side pages.
-          const el = frameRef.current;
-          const size =
-            el === null
-              ? null
-              : fitInside(
-                  { width: el.offsetWidth, height: el.offsetHeight },
-                  { width: img.naturalWidth, height: img.naturalHeight },
-                );
-          if (size !== null) setFitted({ uri: source, ...size });
-        }}
-        onError={picture.failed}
       />
     </View>
   );
