@@ -284,6 +284,81 @@ test("a card's picture: the ring goes once it is in, the placeholder logo stands
   assert.deepEqual(pageErrors(page), []);
 });
 
+/**
+ * Samples, at every animation frame from now on, how many of these adverts' cards are drawn and
+ * whether the feed's further-page ring shows.
+ */
+async function sampleFrames(page, ids) {
+  await page.evaluate((wanted) => {
+    const samples = [];
+    globalThis.__samples = samples;
+    const look = () => {
+      samples.push({
+        drawn: wanted.filter((id) => document.querySelector(`[data-testid="advert-card-${id}"]`))
+          .length,
+        ring: document.querySelector('[data-testid="home-more-loading"]') !== null,
+      });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, ids);
+}
+
+test("a further page's cards join the feed in one frame, its ring showing until they do", async (t) => {
+  const { json } = await backend.getJson('/api/v1/announcement/list/home?limit=20&page=2');
+  const ids = json.results.map((a) => a.id);
+  const page = await newPhonePage(t, { open: false });
+  await page.goto(new URL('/', process.env.KEREK_E2E_WEB_URL).href, { waitUntil: 'load' });
+  await waitForTestId(page, 'advert-card-' + (await firstHomeAdvertId()), { timeout: 60_000 });
+  await sampleFrames(page, ids);
+
+  await scrollFeedToEnd(page, 'home-feed');
+  await waitForTestId(page, `advert-card-${ids[0]}`);
+  await page.getByTestId('home-more-loading').waitFor({ state: 'detached' });
+  const samples = await page.evaluate(() => globalThis.__samples);
+  const first = samples.findIndex((s) => s.drawn > 0);
+  assert.equal(samples[first].drawn, ids.length, 'the whole page is drawn in one frame');
+  assert.ok(
+    !samples.some((s, i) => i > 0 && samples[i - 1].ring && !s.ring && s.drawn === 0),
+    'the ring never goes before the cards are drawn',
+  );
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('a further page whose pictures do not come still shows its cards, with their rings', async (t) => {
+  const [{ json: one }, { json: two }] = await Promise.all([
+    backend.getJson('/api/v1/announcement/list/home?limit=20&page=1'),
+    backend.getJson('/api/v1/announcement/list/home?limit=20&page=2'),
+  ]);
+  const onFirstPage = new Set(one.results.map((a) => a.images));
+  const stalled = two.results.filter((a) => a.images !== '' && !onFirstPage.has(a.images));
+  const pictures = [...new Set(stalled.map((a) => a.images))].sort();
+  assert.ok(pictures.length > 0, 'page 2 has pictures of its own');
+  const page = await newPhonePage(t, { open: false });
+  const card = (id) => page.locator(`[data-testid="advert-card-${id}"]`);
+  // For each picture, how many of page 2's cards were drawn when it was asked for.
+  const asked = new Map();
+  const held = [];
+  for (const picture of pictures) {
+    await page.route(picture, async (route) => {
+      held.push(route);
+      if (!asked.has(picture)) asked.set(picture, await card(stalled[0].id).count());
+    });
+  }
+  t.after(() => Promise.all(held.map((r) => r.abort().catch(() => undefined))));
+  await page.goto(new URL('/', process.env.KEREK_E2E_WEB_URL).href, { waitUntil: 'load' });
+  await waitForTestId(page, 'advert-card-' + (await firstHomeAdvertId()), { timeout: 60_000 });
+
+  await scrollFeedToEnd(page, 'home-feed');
+  await card(stalled[0].id).waitFor({ timeout: 20_000 });
+  // Their pictures were asked for before the cards were drawn, and the cards waited no longer.
+  assert.deepEqual([...asked.keys()].sort(), pictures);
+  assert.deepEqual([...new Set(asked.values())], [0], 'asked for before the cards were drawn');
+  await card(stalled[0].id).getByTestId('picture-loading').waitFor({ state: 'visible' });
+  await page.getByTestId('home-more-loading').waitFor({ state: 'detached' });
+  assert.deepEqual(pageErrors(page), []);
+});
+
 async function firstHomeAdvertId() {
   const { json } = await backend.getJson('/api/v1/announcement/list/home?limit=20&page=1');
   return json.results[0].id;

@@ -6,6 +6,7 @@ import type { AdvertSummary } from '@/records';
 
 import { AdvertCard } from './AdvertCard';
 import { FeedList, type FeedListProps } from './FeedList';
+import { picturesReady } from './NetImage';
 import { Skeleton } from './Skeleton';
 import { fonts } from './theme';
 
@@ -71,6 +72,10 @@ export function advertRows({
 }
 
 type OpenAdvert = (id: string) => void;
+
+/** Settles once the pictures of these rows' cards are there to be drawn. */
+const cardPictures = (rows: readonly AdvertRow[]) =>
+  picturesReady(rows.flatMap((row) => (row.kind === 'card' ? [row.advert.images] : [])));
 
 export function AdvertPlaceholder() {
   const { width } = useWindowDimensions();
@@ -197,6 +202,7 @@ export function AdvertFeed({
       onScroll={onScroll}
       refreshControl={refreshControl}
       firstRows={firstRows}
+      prepareRows={cardPictures}
     />
   );
 }

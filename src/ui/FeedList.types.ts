@@ -23,5 +23,10 @@ export type FeedListProps<T> = {
    * screenful); a list under a header that fills most of the first screen needs fewer.
    */
   firstRows?: number;
+  /**
+   * In a browser, what the rows a further page appends need before they are drawn (their
+   * pictures): they are drawn once it has settled, or after a short wait at most, all in one frame.
+   */
+  prepareRows?: (rows: readonly T[]) => Promise<unknown>;
   testID?: string;
 };

@@ -20,6 +20,9 @@ export type { FeedListProps } from './FeedList.types';
 /** What a row never drawn yet counts as until some rows have been measured. */
 const defaultRowHeight = 130;
 
+/** The longest a further page's rows wait for what they need (their pictures) before drawing. */
+const prepareLimitMs = 300;
+
 type Measures = {
   rows: Map<string, number>;
   sum: number;
@@ -73,10 +76,11 @@ const Row = memo(function Row<T>({ rowKey, item, render, observe }: RowProps<T>)
  * In a browser the list is a plain scrolling box: a few chunks of rows around the viewport are
  * drawn in flow between two spacers that stand for the rows above and below, so that scrolling
  * itself is left to the browser. Rows are measured by a resize observer (never by reading layout
- * while drawing), and a chunk that is needed is drawn within the same frame.
+ * while drawing), and a chunk that is needed is drawn within the same frame. The rows of a further
+ * page join the list together, in one frame, once their pictures are in.
  */
 export function FeedList<T>({
-  data,
+  data: allRows,
   keyOf,
   renderItem,
   header,
@@ -86,8 +90,24 @@ export function FeedList<T>({
   onViewportHeight,
   testID,
   firstRows,
+  prepareRows,
 }: FeedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The rows a further page appends are held back until they are ready to be drawn (their
+  // pictures loaded), and then drawn in one frame: a page drawn while its pictures come in, one
+  // after another, costs a frame of painting for each. The first page, and rows that replaced the
+  // earlier ones, are drawn at once.
+  const [heldFrom, setHeldFrom] = useState(allRows.length);
+  const firstKey = allRows.length > 0 ? keyOf(allRows[0]) : null;
+  const [shownFirstKey, setShownFirstKey] = useState(firstKey);
+  const isReplaced = firstKey !== shownFirstKey;
+  const shownCount = isReplaced ? allRows.length : Math.min(heldFrom, allRows.length);
+  if (heldFrom !== shownCount) setHeldFrom(shownCount);
+  const data = useMemo(
+    () => (shownCount === allRows.length ? allRows : allRows.slice(0, shownCount)),
+    [allRows, shownCount],
+  );
+  const heldCount = allRows.length - shownCount;
   const measures = useRef<Measures>({
     rows: new Map(),
     sum: 0,
@@ -115,8 +135,16 @@ export function FeedList<T>({
   const current = useRef(range);
   const shown = useRef(range);
   const frame = useRef(0);
-  const latest = useRef({ data, keyOf, onScroll, onContentHeight, onViewportHeight });
-  latest.current = { data, keyOf, onScroll, onContentHeight, onViewportHeight };
+  const latest = useRef({
+    data,
+    allRows,
+    heldCount,
+    keyOf,
+    onScroll,
+    onContentHeight,
+    onViewportHeight,
+  });
+  latest.current = { data, allRows, heldCount, keyOf, onScroll, onContentHeight, onViewportHeight };
 
   /**
    * The range the viewport needs now, or null when the drawn one will do; `isUrgent` when the
@@ -210,10 +238,13 @@ export function FeedList<T>({
     const el = scroller.current;
     if (el === null) return;
     const scrolled = () => {
+      const m = measures.current;
+      // Rows held back count as there: the list's end lies below them.
+      const held = latest.current.heldCount * estimateOf(m);
       latest.current.onScroll({
         contentOffset: { y: el.scrollTop },
-        layoutMeasurement: { height: measures.current.viewport || el.clientHeight },
-        contentSize: { height: measures.current.content || el.scrollHeight },
+        layoutMeasurement: { height: m.viewport || el.clientHeight },
+        contentSize: { height: (m.content || el.scrollHeight) + held },
       });
       update();
     };
@@ -228,8 +259,8 @@ export function FeedList<T>({
   }, [observer, update]);
 
   // The rows a further page brings to a viewport standing at the end are drawn before the browser
-  // paints, in the same frame as the page (between frames when the viewport does not reach them
-  // yet). Any other change of rows (the first page replacing the placeholders) leaves the margins
+  // paints, in the frame they join the list in (between frames when the viewport does not reach
+  // them yet). Any other change of rows (the first page replacing the placeholders) leaves the margins
   // to idle time.
   const drawnLength = useRef(data.length);
   useLayoutEffect(() => {
@@ -245,12 +276,44 @@ export function FeedList<T>({
     updateWhenIdle();
   }, [data.length, nextFor, updateWhenIdle]);
 
+  // Held rows are drawn in the first frame after they are ready, or after the limit at most; the
+  // rows that came meanwhile join them.
+  const prepare = useRef(prepareRows);
+  prepare.current = prepareRows;
+  useEffect(() => {
+    if (heldCount === 0) return;
+    let isDue = false;
+    let drawFrame = 0;
+    const draw = () => {
+      if (isDue) return;
+      isDue = true;
+      window.clearTimeout(limit);
+      drawFrame = requestAnimationFrame(() =>
+        flushSync(() => setHeldFrom(latest.current.allRows.length)),
+      );
+    };
+    const limit = window.setTimeout(draw, prepareLimitMs);
+    const { allRows: rows } = latest.current;
+    void (prepare.current?.(rows.slice(rows.length - heldCount)) ?? Promise.resolve()).then(
+      draw,
+      draw,
+    );
+    return () => {
+      isDue = true;
+      window.clearTimeout(limit);
+      cancelAnimationFrame(drawFrame);
+    };
+  }, [heldCount]);
+  // Meanwhile the footer stays as it was when they came (the progress ring of the page that
+  // brought them), so that the end of the list does not stand empty.
+  const footerBefore = useRef(footer);
+  if (heldCount === 0) footerBefore.current = footer;
+  const footerShown = heldCount === 0 ? footer : footerBefore.current;
+
   // A list whose rows were replaced (the first page in place of the placeholders) starts again
   // with a screenful, so that its first rows show as early as they can.
-  const firstKey = data.length > 0 ? keyOf(data[0]) : null;
-  const [shownFirstKey, setShownFirstKey] = useState(firstKey);
   let drawn = range;
-  if (firstKey !== shownFirstKey) {
+  if (isReplaced) {
     setShownFirstKey(firstKey);
     drawn = firstRange(data.length, firstRows);
     current.current = drawn;
@@ -282,7 +345,7 @@ export function FeedList<T>({
         <div style={{ height: total(heights, 0, start) }} />
         {rows}
         <div style={{ height: total(heights, end, data.length) }} />
-        {footer !== undefined && <div style={css.part}>{footer}</div>}
+        {footerShown !== undefined && <div style={css.part}>{footerShown}</div>}
       </div>
     </div>
   );

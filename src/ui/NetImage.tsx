@@ -16,6 +16,11 @@ type LoadState =
 /** On a phone a picture loads through the image cache once it is drawn; nothing to start early. */
 export function preloadPicture(_uri: string): void {}
 
+/** On a phone pictures are drawn as they come; nothing to wait for. */
+export function picturesReady(_uris: readonly string[]): Promise<void> {
+  return Promise.resolve();
+}
+
 /**
  * A network picture through the disk cache, with a progress ring while it loads and the matching
  * placeholder logo, scaled to fit, when it fails. The placeholder logo itself is always drawn whole.

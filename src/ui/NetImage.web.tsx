@@ -23,6 +23,24 @@ export function preloadPicture(uri: string): void {
   picture.src = uri;
 }
 
+/**
+ * Fetches and decodes pictures about to be drawn; settles once each has loaded or failed. Their
+ * image elements then find them ready and draw them in their first frame, without a ring.
+ */
+export function picturesReady(uris: readonly string[]): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const wanted = [...new Set(uris)].filter((uri) => uri !== '');
+  return Promise.all(
+    wanted.map((uri) => {
+      const picture = new Image();
+      picture.decoding = 'async';
+      picture.src = uri;
+      // A picture that fails is drawn as the placeholder logo, which needs nothing further here.
+      return picture.decode().catch(() => undefined);
+    }),
+  ).then(() => undefined);
+}
+
 addPageStyle(
   'picture',
   '.picture-ring{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' +
