@@ -21,7 +21,7 @@ export type { FeedListProps } from './FeedList.types';
 const defaultRowHeight = 130;
 
 /** The longest a further page's rows wait for what they need (their pictures) before drawing. */
-const prepareLimitMs = 300;
+const prepareLimitMs = 200;
 
 type Measures = {
   rows: Map<string, number>;
