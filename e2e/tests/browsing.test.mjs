@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import {
   backend,
   newPhonePage,
+  openApp,
   pageErrors,
   readBoxes,
   shot,
@@ -307,8 +308,7 @@ async function sampleFrames(page, ids) {
 test("a further page's cards join the feed in one frame, its ring showing until they do", async (t) => {
   const { json } = await backend.getJson('/api/v1/announcement/list/home?limit=20&page=2');
   const ids = json.results.map((a) => a.id);
-  const page = await newPhonePage(t, { open: false });
-  await page.goto(new URL('/', process.env.KEREK_E2E_WEB_URL).href, { waitUntil: 'load' });
+  const page = await newPhonePage(t);
   await waitForTestId(page, 'advert-card-' + (await firstHomeAdvertId()), { timeout: 60_000 });
   await sampleFrames(page, ids);
 
@@ -346,8 +346,8 @@ test('a further page whose pictures do not come still shows its cards, with thei
     });
   }
   t.after(() => Promise.all(held.map((r) => r.abort().catch(() => undefined))));
-  await page.goto(new URL('/', process.env.KEREK_E2E_WEB_URL).href, { waitUntil: 'load' });
-  await waitForTestId(page, 'advert-card-' + (await firstHomeAdvertId()), { timeout: 60_000 });
+  await openApp(page);
+  await waitForTestId(page, `advert-card-${one.results[0].id}`, { timeout: 60_000 });
 
   await scrollFeedToEnd(page, 'home-feed');
   await card(stalled[0].id).waitFor({ timeout: 20_000 });

@@ -135,16 +135,8 @@ export function FeedList<T>({
   const current = useRef(range);
   const shown = useRef(range);
   const frame = useRef(0);
-  const latest = useRef({
-    data,
-    allRows,
-    heldCount,
-    keyOf,
-    onScroll,
-    onContentHeight,
-    onViewportHeight,
-  });
-  latest.current = { data, allRows, heldCount, keyOf, onScroll, onContentHeight, onViewportHeight };
+  const latest = useRef({ data, allRows, keyOf, onScroll, onContentHeight, onViewportHeight });
+  latest.current = { data, allRows, keyOf, onScroll, onContentHeight, onViewportHeight };
 
   /**
    * The range the viewport needs now, or null when the drawn one will do; `isUrgent` when the
@@ -240,7 +232,8 @@ export function FeedList<T>({
     const scrolled = () => {
       const m = measures.current;
       // Rows held back count as there: the list's end lies below them.
-      const held = latest.current.heldCount * estimateOf(m);
+      const { data: shownRows, allRows: rows } = latest.current;
+      const held = (rows.length - shownRows.length) * estimateOf(m);
       latest.current.onScroll({
         contentOffset: { y: el.scrollTop },
         layoutMeasurement: { height: m.viewport || el.clientHeight },
@@ -260,8 +253,8 @@ export function FeedList<T>({
 
   // The rows a further page brings to a viewport standing at the end are drawn before the browser
   // paints, in the frame they join the list in (between frames when the viewport does not reach
-  // them yet). Any other change of rows (the first page replacing the placeholders) leaves the margins
-  // to idle time.
+  // them yet). Any other change of rows (the first page replacing the placeholders) leaves the
+  // margins to idle time.
   const drawnLength = useRef(data.length);
   useLayoutEffect(() => {
     const before = drawnLength.current;

@@ -16,11 +16,7 @@ export type { NetImageProps } from './NetImage.shared';
  * the feed is drawn).
  */
 export function preloadPicture(uri: string): void {
-  if (uri === '' || typeof Image === 'undefined') return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.decoding = 'async';
-  picture.src = uri;
+  startPicture(uri, 'high');
 }
 
 /**
@@ -28,17 +24,24 @@ export function preloadPicture(uri: string): void {
  * image elements then find them ready and draw them in their first frame, without a ring.
  */
 export function picturesReady(uris: readonly string[]): Promise<void> {
-  if (typeof Image === 'undefined') return Promise.resolve();
-  const wanted = [...new Set(uris)].filter((uri) => uri !== '');
   return Promise.all(
-    wanted.map((uri) => {
-      const picture = new Image();
-      picture.decoding = 'async';
-      picture.src = uri;
-      // A picture that fails is drawn as the placeholder logo, which needs nothing further here.
-      return picture.decode().catch(() => undefined);
-    }),
+    // A picture that fails is drawn as the placeholder logo, which needs nothing further here.
+    [...new Set(uris)].map((uri) =>
+      startPicture(uri)
+        ?.decode()
+        .catch(() => undefined),
+    ),
   ).then(() => undefined);
+}
+
+/** Starts loading a picture outside the page; null where there is nothing to load. */
+function startPicture(uri: string, priority?: 'high'): HTMLImageElement | null {
+  if (uri === '' || typeof Image === 'undefined') return null;
+  const picture = new Image();
+  if (priority !== undefined) picture.fetchPriority = priority;
+  picture.decoding = 'async';
+  picture.src = uri;
+  return picture;
 }
 
 addPageStyle(
