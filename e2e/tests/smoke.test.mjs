@@ -66,7 +66,12 @@ for (const road of roads) {
     await probe.probed;
     const logo = page.locator('img[src*="logo"]').filter({ visible: true }).first();
     await logo.waitFor({ state: 'visible' });
-    const box = await logo.boundingBox();
+    // The page's own splash gives way to the app's, the same logo in the same place: the box is
+    // read again if the first element went in between.
+    let box = await logo.boundingBox();
+    for (const until = Date.now() + 5000; box === null && Date.now() < until;) {
+      box = await logo.boundingBox();
+    }
     assert.ok(box, 'the splash logo has a place on the screen');
     const viewport = page.viewportSize();
     assert.ok(
