@@ -289,14 +289,20 @@ test("a card's picture: the ring goes once it is in, the placeholder logo stands
  * Samples, at every animation frame from now on, how many of these adverts' cards are drawn and
  * whether the feed's further-page ring shows.
  */
+/** Records, in every animation frame, how the given cards and the feed's paging ring stand. */
 async function sampleFrames(page, ids) {
   await page.evaluate((wanted) => {
     const samples = [];
     globalThis.__samples = samples;
     const look = () => {
+      const cards = wanted.map((id) => document.querySelector(`[data-testid="advert-card-${id}"]`));
       samples.push({
-        drawn: wanted.filter((id) => document.querySelector(`[data-testid="advert-card-${id}"]`))
-          .length,
+        inPage: cards.filter((card) => card !== null).length,
+        shown: cards.map((card) => card?.checkVisibility({ visibilityProperty: true }) ?? false),
+        pictured: cards.map((card) => {
+          const img = card?.querySelector('img');
+          return img !== null && img !== undefined && img.complete && img.naturalWidth > 0;
+        }),
         ring: document.querySelector('[data-testid="home-more-loading"]') !== null,
       });
       requestAnimationFrame(look);
@@ -305,23 +311,42 @@ async function sampleFrames(page, ids) {
   }, ids);
 }
 
-test("a further page's cards join the feed in one frame, its ring showing until they do", async (t) => {
+test("a further page's cards are drawn out of sight, then join the feed in order with their pictures, its ring showing until the last has", async (t) => {
   const { json } = await backend.getJson('/api/v1/announcement/list/home?limit=20&page=2');
   const ids = json.results.map((a) => a.id);
+  const hasPicture = json.results.map((a) => a.images !== '');
   const page = await newPhonePage(t);
   await waitForTestId(page, 'advert-card-' + (await firstHomeAdvertId()), { timeout: 60_000 });
   await sampleFrames(page, ids);
 
   await scrollFeedToEnd(page, 'home-feed');
-  await waitForTestId(page, `advert-card-${ids[0]}`);
+  await waitForTestId(page, `advert-card-${ids.at(-1)}`);
   await page.getByTestId('home-more-loading').waitFor({ state: 'detached' });
   const samples = await page.evaluate(() => globalThis.__samples);
-  const first = samples.findIndex((s) => s.drawn > 0);
-  assert.equal(samples[first].drawn, ids.length, 'the whole page is drawn in one frame');
+  const shownCount = (s) => s.shown.filter(Boolean).length;
+  const firstShown = samples.findIndex((s) => shownCount(s) > 0);
   assert.ok(
-    !samples.some((s, i) => i > 0 && samples[i - 1].ring && !s.ring && s.drawn === 0),
-    'the ring never goes before the cards are drawn',
+    samples.slice(0, firstShown).some((s) => s.inPage > 0),
+    'drawn out of sight before any of them shows',
   );
+  let before = 0;
+  for (const s of samples) {
+    const count = shownCount(s);
+    assert.ok(count >= before, 'a card once shown stays');
+    before = count;
+    assert.deepEqual(
+      s.shown,
+      ids.map((_, i) => i < count),
+      'they join in order',
+    );
+    assert.ok(
+      s.shown.every((shown, i) => !shown || !hasPicture[i] || s.pictured[i]),
+      'each shows with its picture in',
+    );
+    if (s.inPage > 0 && count < ids.length)
+      assert.ok(s.ring, 'the ring shows until the last joins');
+  }
+  assert.equal(before, ids.length);
   assert.deepEqual(pageErrors(page), []);
 });
 

@@ -25,7 +25,7 @@ export type FeedListProps<T> = {
   firstRows?: number;
   /**
    * In a browser, what the rows a further page appends need before they are drawn (their
-   * pictures): they are drawn once it has settled, or after a short wait at most, all in one frame.
+   * pictures): they join the list once it has settled, or after a short wait at most.
    */
   prepareRows?: (rows: readonly T[]) => Promise<unknown>;
   testID?: string;

@@ -14,6 +14,7 @@ import { flushSync } from 'react-dom';
 
 import type { FeedListProps } from './FeedList.types';
 import { firstRange, nextRange, sameRange, type RowRange } from './feedWindow';
+import { JoinPace } from './joinPace';
 
 export type { FeedListProps } from './FeedList.types';
 
@@ -22,6 +23,15 @@ const defaultRowHeight = 130;
 
 /** The longest a further page's rows wait for what they need (their pictures) before drawing. */
 const prepareLimitMs = 200;
+/** A further page's rows are drawn out of sight this many a frame, then shown this many a frame. */
+const stagedPerFrame = 2;
+const shownPerFrame = 5;
+/**
+ * A frame this long after a step means the steps cost more than a frame has on this machine: after
+ * more than `slowStepsAllowed` of them the rest of the page joins at once (see `JoinPace`).
+ */
+const slowStepMs = 25;
+const slowStepsAllowed = 2;
 
 type Measures = {
   rows: Map<string, number>;
@@ -62,11 +72,13 @@ type RowProps<T> = {
   item: T;
   render: (item: T) => ReactElement;
   observe: (el: HTMLDivElement | null) => void;
+  /** Drawn out of sight, taking no room, until it is shown. */
+  isStaged?: boolean;
 };
 
-const Row = memo(function Row<T>({ rowKey, item, render, observe }: RowProps<T>) {
+const Row = memo(function Row<T>({ rowKey, item, render, observe, isStaged }: RowProps<T>) {
   return (
-    <div data-row={rowKey} ref={observe} style={css.row}>
+    <div data-row={rowKey} ref={observe} style={isStaged ? css.stagedRow : css.row}>
       {render(item)}
     </div>
   );
@@ -77,7 +89,8 @@ const Row = memo(function Row<T>({ rowKey, item, render, observe }: RowProps<T>)
  * drawn in flow between two spacers that stand for the rows above and below, so that scrolling
  * itself is left to the browser. Rows are measured by a resize observer (never by reading layout
  * while drawing), and a chunk that is needed is drawn within the same frame. The rows of a further
- * page join the list together, in one frame, once their pictures are in.
+ * page join the list once their pictures are in, drawn out of sight first and then shown, a few in
+ * each frame.
  */
 export function FeedList<T>({
   data: allRows,
@@ -94,9 +107,8 @@ export function FeedList<T>({
 }: FeedListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // The rows a further page appends are held back until they are ready to be drawn (their
-  // pictures loaded), and then drawn in one frame: a page drawn while its pictures come in, one
-  // after another, costs a frame of painting for each. The first page, and rows that replaced the
-  // earlier ones, are drawn at once.
+  // pictures loaded): a page drawn while its pictures come in, one after another, costs a frame of
+  // painting for each. The first page, and rows that replaced the earlier ones, are drawn at once.
   const [heldFrom, setHeldFrom] = useState(allRows.length);
   const firstKey = allRows.length > 0 ? keyOf(allRows[0]) : null;
   const [shownFirstKey, setShownFirstKey] = useState(firstKey);
@@ -108,6 +120,10 @@ export function FeedList<T>({
     [allRows, shownCount],
   );
   const heldCount = allRows.length - shownCount;
+  // Held rows up to here are drawn out of sight already.
+  const [stagedTo, setStagedTo] = useState(allRows.length);
+  if (stagedTo > allRows.length) setStagedTo(allRows.length);
+  const staged = Math.max(shownCount, Math.min(stagedTo, allRows.length));
   const measures = useRef<Measures>({
     rows: new Map(),
     sum: 0,
@@ -135,8 +151,16 @@ export function FeedList<T>({
   const current = useRef(range);
   const shown = useRef(range);
   const frame = useRef(0);
-  const latest = useRef({ data, allRows, keyOf, onScroll, onContentHeight, onViewportHeight });
-  latest.current = { data, allRows, keyOf, onScroll, onContentHeight, onViewportHeight };
+  const latest = useRef({
+    data,
+    allRows,
+    staged,
+    keyOf,
+    onScroll,
+    onContentHeight,
+    onViewportHeight,
+  });
+  latest.current = { data, allRows, staged, keyOf, onScroll, onContentHeight, onViewportHeight };
 
   /**
    * The range the viewport needs now, or null when the drawn one will do; `isUrgent` when the
@@ -269,34 +293,74 @@ export function FeedList<T>({
     updateWhenIdle();
   }, [data.length, nextFor, updateWhenIdle]);
 
-  // Held rows are drawn in the first frame after they are ready, or after the limit at most; the
-  // rows that came meanwhile join them.
+  // Once their pictures are in (or after the limit at most), held rows are drawn out of sight a
+  // few a frame, and then shown a few a frame: drawing a whole page in one frame takes three or four
+  // frames' time. Rows the viewport does not reach, rows whose pictures did not come, and all rows
+  // on a machine too slow for the steps join at once.
   const prepare = useRef(prepareRows);
   prepare.current = prepareRows;
+  const isHolding = heldCount > 0;
+  const [pace] = useState(() => new JoinPace());
   useEffect(() => {
-    if (heldCount === 0) return;
-    let isDue = false;
-    let drawFrame = 0;
-    const draw = () => {
-      if (isDue) return;
-      isDue = true;
-      window.clearTimeout(limit);
-      drawFrame = requestAnimationFrame(() =>
-        flushSync(() => setHeldFrom(latest.current.allRows.length)),
-      );
+    if (!isHolding) return;
+    const isStepped = pace.begin();
+    let isReady = false;
+    let isLate = false;
+    const limit = window.setTimeout(() => {
+      isLate = !isReady;
+      isReady = true;
+    }, prepareLimitMs);
+    const ready = () => {
+      isReady = true;
     };
-    const limit = window.setTimeout(draw, prepareLimitMs);
-    const { allRows: rows } = latest.current;
-    void (prepare.current?.(rows.slice(rows.length - heldCount)) ?? Promise.resolve()).then(
-      draw,
-      draw,
-    );
+    const { allRows: rows, data: shownRows } = latest.current;
+    void (prepare.current?.(rows.slice(shownRows.length)) ?? Promise.resolve()).then(ready, ready);
+
+    const show = (to: number, before: number) =>
+      flushSync(() => {
+        setHeldFrom(to);
+        // Rows drawn out of sight join the drawn ones where they stand.
+        if (current.current.end >= before) {
+          current.current = { start: current.current.start, end: to };
+          setRange(current.current);
+        }
+      });
+    let stepFrame = 0;
+    let stepAt = 0;
+    let slowSteps = 0;
+    const step = (now: number) => {
+      const { allRows: rows, data: shownRows, staged: stagedNow } = latest.current;
+      if (shownRows.length >= rows.length) return;
+      if (stepAt > 0 && now - stepAt > slowStepMs) slowSteps += 1;
+      stepAt = 0;
+      if (isReady) {
+        const isAtEnd = current.current.end >= shownRows.length;
+        const isTooSlow = slowSteps > slowStepsAllowed;
+        if (isTooSlow) pace.tooSlow();
+        if (isLate || !isAtEnd || !isStepped || isTooSlow) {
+          show(rows.length, shownRows.length);
+          return;
+        }
+        stepAt = now;
+        if (stagedNow < rows.length) {
+          flushSync(() => setStagedTo(Math.min(rows.length, stagedNow + stagedPerFrame)));
+        } else {
+          const to = Math.min(rows.length, shownRows.length + shownPerFrame);
+          show(to, shownRows.length);
+          if (to === rows.length) {
+            pace.keptUp();
+            return;
+          }
+        }
+      }
+      stepFrame = requestAnimationFrame(step);
+    };
+    stepFrame = requestAnimationFrame(step);
     return () => {
-      isDue = true;
       window.clearTimeout(limit);
-      cancelAnimationFrame(drawFrame);
+      cancelAnimationFrame(stepFrame);
     };
-  }, [heldCount]);
+  }, [isHolding, pace]);
   // Meanwhile the footer stays as it was when they came (the progress ring of the page that
   // brought them), so that the end of the list does not stand empty.
   const footerBefore = useRef(footer);
@@ -308,6 +372,7 @@ export function FeedList<T>({
   let drawn = range;
   if (isReplaced) {
     setShownFirstKey(firstKey);
+    setStagedTo(allRows.length);
     drawn = firstRange(data.length, firstRows);
     current.current = drawn;
     setRange(drawn);
@@ -325,8 +390,18 @@ export function FeedList<T>({
       const key = keyOf(item);
       drawn.push(<Row key={key} rowKey={key} item={item} render={renderItem} observe={observe} />);
     }
+    // Held rows drawn out of sight follow the last row, so that they join the list where they are.
+    if (end === data.length) {
+      for (let i = data.length; i < staged; i++) {
+        const item = allRows[i];
+        const key = keyOf(item);
+        drawn.push(
+          <Row key={key} rowKey={key} item={item} render={renderItem} observe={observe} isStaged />,
+        );
+      }
+    }
     return drawn;
-  }, [start, end, data, keyOf, renderItem, observe]);
+  }, [start, end, data, allRows, staged, keyOf, renderItem, observe]);
   const heights = heightsNow(data, keyOf);
 
   return (
@@ -344,7 +419,14 @@ export function FeedList<T>({
   );
 }
 
-const css: Record<'scroller' | 'content' | 'part' | 'row', CSSProperties> = {
+const row: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  contain: 'content',
+};
+
+const css: Record<'scroller' | 'content' | 'part' | 'row' | 'stagedRow', CSSProperties> = {
   scroller: {
     flex: '1 1 0%',
     minHeight: 0,
@@ -355,5 +437,8 @@ const css: Record<'scroller' | 'content' | 'part' | 'row', CSSProperties> = {
   },
   content: { display: 'flex', flexDirection: 'column' },
   part: { display: 'flex', flexDirection: 'column' },
-  row: { display: 'flex', flexDirection: 'column', flexShrink: 0, contain: 'content' },
+  row,
+  // Out of flow at the top of the list, as wide as a row, and invisible (so neither focused nor
+  // read out): laid out as it will be shown, so that showing it costs little more than painting.
+  stagedRow: { ...row, position: 'absolute', top: 0, left: 0, right: 0, visibility: 'hidden' },
 };

@@ -29,10 +29,18 @@ export function picturesReady(uris: readonly string[]): Promise<void> {
     [...new Set(uris)].map((uri) =>
       startPicture(uri)
         ?.decode()
+        .then(() => {
+          if (decoded.size >= decodedLimit) decoded.clear();
+          decoded.add(uri);
+        })
         .catch(() => undefined),
     ),
   ).then(() => undefined);
 }
+
+/** Pictures fetched and decoded ahead: their elements are drawn without a ring. */
+const decoded = new Set<string>();
+const decodedLimit = 1000;
 
 /** Starts loading a picture outside the page; null where there is nothing to load. */
 function startPicture(uri: string, priority?: 'high'): HTMLImageElement | null {
@@ -120,7 +128,7 @@ export function PictureLayers({
 }) {
   return (
     <>
-      {showProgress && !picture.isFailed && (
+      {showProgress && !picture.isFailed && !decoded.has(picture.source) && (
         <div
           key={`ring:${picture.source}`}
           ref={picture.ring}
