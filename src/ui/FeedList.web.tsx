@@ -26,12 +26,8 @@ const prepareLimitMs = 200;
 /** A further page's rows are drawn out of sight this many a frame, then shown this many a frame. */
 const stagedPerFrame = 2;
 const shownPerFrame = 5;
-/**
- * A frame this long after a step means the steps cost more than a frame has on this machine: after
- * more than `slowStepsAllowed` of them the rest of the page joins at once (see `JoinPace`).
- */
+/** A frame this long after a step means the step cost more than a frame has on this machine. */
 const slowStepMs = 25;
-const slowStepsAllowed = 2;
 
 type Measures = {
   rows: Map<string, number>;
@@ -335,7 +331,7 @@ export function FeedList<T>({
       stepAt = 0;
       if (isReady) {
         const isAtEnd = current.current.end >= shownRows.length;
-        const isTooSlow = slowSteps > slowStepsAllowed;
+        const isTooSlow = slowSteps > pace.slowStepsAllowed;
         if (isTooSlow) pace.tooSlow();
         if (isLate || !isAtEnd || !isStepped || isTooSlow) {
           show(rows.length, shownRows.length);

@@ -37,6 +37,15 @@ describe('JoinPace', () => {
     expect(play(outcomes)).toBe(played);
   });
 
+  it('allows a page that tries steps again after slow ones no slow step', () => {
+    const pace = new JoinPace();
+    expect(pace.slowStepsAllowed).toBe(2);
+    pace.tooSlow();
+    expect(pace.slowStepsAllowed).toBe(0);
+    pace.keptUp();
+    expect(pace.slowStepsAllowed).toBe(2);
+  });
+
   it('waits at most 24 pages before trying steps again', () => {
     const played = play([...Array<'slow'>(6).fill('slow'), 'ok']);
     const runs = played.split(/[sx]/).filter((run) => run !== '');

@@ -3,12 +3,18 @@
  * Steps keep every frame within its time on a machine fast enough for them, and cost a slow frame
  * for each step on one that is not: after a page whose steps were too slow, the next pages join at
  * once (3, then twice as many each time steps are tried again and are still too slow, up to 24).
+ * A page that tries steps again after slow ones joins at once at its first slow step.
  */
 export class JoinPace {
   static readonly firstPagesAtOnce = 3;
   static readonly mostPagesAtOnce = 24;
   private pagesAtOnce = 0;
   private nextPagesAtOnce = JoinPace.firstPagesAtOnce;
+
+  /** How many slow steps the page joining now may take before the rest of it joins at once. */
+  get slowStepsAllowed(): number {
+    return this.nextPagesAtOnce > JoinPace.firstPagesAtOnce ? 0 : 2;
+  }
 
   /** A page starts joining: true when it joins in steps. */
   begin(): boolean {
