@@ -1,14 +1,37 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 
-import { cardText, useCardLook, type AdvertCardProps } from './AdvertCard.shared';
-import { Icon } from './Icon';
+import {
+  advertAccent,
+  advertKind,
+  cardText,
+  useCardLook,
+  type AdvertCardProps,
+  type AdvertKind,
+} from './AdvertCard.shared';
+import { firstIconGlyphs } from './firstIconGlyphs';
 import { PictureLayers, usePicture } from './NetImage.web';
 import { addPageStyle } from './pageStyle';
 import { fonts } from './theme';
 
+/** An icon's outline in a colour, as a picture for a style rule. */
+function iconPicture(glyph: { box: string; d: string }, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${glyph.box}"><path fill="${color}" d="${glyph.d}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+// Each kind of card has its accent and its metro icon in that colour from a rule of its own.
+const kindRules = (Object.keys(advertAccent) as AdvertKind[])
+  .map(
+    (kind) =>
+      `.card-${kind}{--accent:${advertAccent[kind]}}` +
+      `.card-${kind} .card-disc{background-image:${iconPicture(firstIconGlyphs['fa5:subway'], advertAccent[kind])}}`,
+  )
+  .join('');
+
 // The card's measures follow the window's width as on a phone (95 % wide, the text 60 %, the
 // picture a quarter), as lengths of the viewport, so that a card needs no inline style and no
-// subscription to the window's size.
+// subscription to the window's size. Its two icons are backgrounds: a feed draws dozens of cards
+// at a time, and an icon drawn inline is two more elements and an outline to read for each.
 addPageStyle(
   'advert-card',
   [
@@ -27,12 +50,13 @@ addPageStyle(
     '.card-metro{display:flex;flex-direction:row;align-items:center;margin:15px 0 10px;height:25px;',
     'border-radius:8px;padding:0 3px 0 8px;background:var(--accent)}',
     `.card-metro-name{flex:1;color:#FFFFFF;font:12px ${fonts.semiBold}}`,
-    '.card-disc{display:flex;align-items:center;justify-content:center;flex-shrink:0;',
-    'margin-left:10px;width:20px;height:20px;border-radius:10px;background:#FFFFFF}',
+    '.card-disc{flex-shrink:0;margin-left:10px;width:20px;height:20px;border-radius:10px;',
+    'background:center/11px 11px no-repeat #FFFFFF}',
     '.card-picture{position:relative;flex-shrink:0;width:25vw;height:25vw;margin:5px 10px 5px 0}',
     '.card-frame{position:absolute;inset:0;overflow:hidden;border-radius:10px}',
     '.card-badge{position:absolute;top:5px;right:5px;width:25px;height:25px;border-radius:12.5px;',
-    'display:flex;align-items:center;justify-content:center;background:var(--accent)}',
+    `background:center/13px 13px no-repeat ${iconPicture(firstIconGlyphs['ion:chatbubble-ellipses'], '#FFFFFF')} var(--accent)}`,
+    kindRules,
   ].join(''),
 );
 
@@ -47,13 +71,12 @@ export const AdvertCard = memo(function AdvertCard({
   onOpen,
   isEarly = false,
 }: AdvertCardProps) {
-  const { accent, label } = useCardLook(advert);
+  const { label } = useCardLook(advert);
   const picture = usePicture(advert.images);
   return (
     <button
       type="button"
-      className="card"
-      style={{ '--accent': accent } as CSSProperties}
+      className={`card card-${advertKind(advert)}`}
       aria-label={label}
       data-testid={`advert-card-${advert.id}`}
       onClick={() => onOpen(advert.id)}
@@ -69,18 +92,14 @@ export const AdvertCard = memo(function AdvertCard({
           <div className="card-metro-name" dir="auto">
             {advert.metroName}
           </div>
-          <div className="card-disc">
-            <Icon name="fa5:subway" size={11} color={accent} />
-          </div>
+          <div className="card-disc" />
         </div>
       </div>
       <div className="card-picture">
         <div className="card-frame">
           <PictureLayers picture={picture} priority={isEarly ? 'high' : 'auto'} />
         </div>
-        <div className="card-badge">
-          <Icon name="ion:chatbubble-ellipses" size={13} color="#FFFFFF" />
-        </div>
+        <div className="card-badge" />
       </div>
     </button>
   );
