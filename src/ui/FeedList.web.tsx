@@ -26,7 +26,10 @@ const prepareLimitMs = 200;
 /** A further page's rows are drawn out of sight this many a frame, then shown this many a frame. */
 const stagedPerFrame = 2;
 const shownPerFrame = 5;
-/** A frame this long after a step means the step cost more than a frame has on this machine. */
+/**
+ * A frame this long after a step means the step cost more than a frame has on this machine; after
+ * too many of them the rest of the page joins at once, and so do the next few pages (`JoinPace`).
+ */
 const slowStepMs = 25;
 
 type Measures = {
@@ -329,10 +332,10 @@ export function FeedList<T>({
       if (shownRows.length >= rows.length) return;
       if (stepAt > 0 && now - stepAt > slowStepMs) slowSteps += 1;
       stepAt = 0;
+      const isTooSlow = slowSteps > pace.slowStepsAllowed;
+      if (isTooSlow) pace.tooSlow();
       if (isReady) {
         const isAtEnd = current.current.end >= shownRows.length;
-        const isTooSlow = slowSteps > pace.slowStepsAllowed;
-        if (isTooSlow) pace.tooSlow();
         if (isLate || !isAtEnd || !isStepped || isTooSlow) {
           show(rows.length, shownRows.length);
           return;

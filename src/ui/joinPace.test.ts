@@ -37,13 +37,13 @@ describe('JoinPace', () => {
     expect(play(outcomes)).toBe(played);
   });
 
-  it('allows a page that tries steps again after slow ones no slow step', () => {
+  it('allows one slow step, and none on a page that tries steps again after slow ones', () => {
     const pace = new JoinPace();
-    expect(pace.slowStepsAllowed).toBe(2);
+    expect(pace.slowStepsAllowed).toBe(1);
     pace.tooSlow();
     expect(pace.slowStepsAllowed).toBe(0);
     pace.keptUp();
-    expect(pace.slowStepsAllowed).toBe(2);
+    expect(pace.slowStepsAllowed).toBe(1);
   });
 
   it('waits at most 24 pages before trying steps again', () => {
