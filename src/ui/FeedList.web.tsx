@@ -118,7 +118,7 @@ export function FeedList<T>({
     () => (shownCount === allRows.length ? allRows : allRows.slice(0, shownCount)),
     [allRows, shownCount],
   );
-  const heldCount = allRows.length - shownCount;
+  const isHolding = shownCount < allRows.length;
   // Held rows up to here are drawn out of sight already.
   const [stagedTo, setStagedTo] = useState(allRows.length);
   if (stagedTo > allRows.length) setStagedTo(allRows.length);
@@ -298,7 +298,6 @@ export function FeedList<T>({
   // on a machine too slow for the steps join at once.
   const prepare = useRef(prepareRows);
   prepare.current = prepareRows;
-  const isHolding = heldCount > 0;
   const [pace] = useState(() => new JoinPace());
   useEffect(() => {
     if (!isHolding) return;
@@ -315,11 +314,11 @@ export function FeedList<T>({
     const { allRows: rows, data: shownRows } = latest.current;
     void (prepare.current?.(rows.slice(shownRows.length)) ?? Promise.resolve()).then(ready, ready);
 
-    const show = (to: number, before: number) =>
+    const show = (to: number) =>
       flushSync(() => {
         setHeldFrom(to);
         // Rows drawn out of sight join the drawn ones where they stand.
-        if (current.current.end >= before) {
+        if (current.current.end >= latest.current.data.length) {
           current.current = { start: current.current.start, end: to };
           setRange(current.current);
         }
@@ -337,7 +336,7 @@ export function FeedList<T>({
       if (isReady) {
         const isAtEnd = current.current.end >= shownRows.length;
         if (isLate || !isAtEnd || !isStepped || isTooSlow) {
-          show(rows.length, shownRows.length);
+          show(rows.length);
           return;
         }
         stepAt = now;
@@ -345,7 +344,7 @@ export function FeedList<T>({
           flushSync(() => setStagedTo(Math.min(rows.length, stagedNow + stagedPerFrame)));
         } else {
           const to = Math.min(rows.length, shownRows.length + shownPerFrame);
-          show(to, shownRows.length);
+          show(to);
           if (to === rows.length) {
             pace.keptUp();
             return;
@@ -363,8 +362,8 @@ export function FeedList<T>({
   // Meanwhile the footer stays as it was when they came (the progress ring of the page that
   // brought them), so that the end of the list does not stand empty.
   const footerBefore = useRef(footer);
-  if (heldCount === 0) footerBefore.current = footer;
-  const footerShown = heldCount === 0 ? footer : footerBefore.current;
+  if (!isHolding) footerBefore.current = footer;
+  const footerShown = isHolding ? footerBefore.current : footer;
 
   // A list whose rows were replaced (the first page in place of the placeholders) starts again
   // with a screenful, so that its first rows show as early as they can.
