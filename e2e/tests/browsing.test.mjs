@@ -322,6 +322,11 @@ test("a further page's cards are drawn out of sight, then join the feed in order
   await scrollFeedToEnd(page, 'home-feed');
   await waitForTestId(page, `advert-card-${ids.at(-1)}`);
   await page.getByTestId('home-more-loading').waitFor({ state: 'detached' });
+  // The frame that showed the last cards may have been sampled before they were drawn.
+  await page.waitForFunction(
+    (count) => globalThis.__samples.at(-1).shown.filter(Boolean).length === count,
+    ids.length,
+  );
   const samples = await page.evaluate(() => globalThis.__samples);
   const shownCount = (s) => s.shown.filter(Boolean).length;
   const firstShown = samples.findIndex((s) => shownCount(s) > 0);
