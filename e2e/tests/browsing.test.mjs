@@ -84,6 +84,14 @@ async function scrollFeedToEnd(page, testId) {
     });
 }
 
+/** Scrolls the home feed by `dy` pixels. */
+async function scrollFeedBy(page, dy) {
+  await page
+    .getByTestId('home-feed')
+    .first()
+    .evaluate((el, by) => (el.scrollTop += by), dy);
+}
+
 for (const language of ['ru', 'ky']) {
   const say = texts[language];
 
@@ -352,6 +360,63 @@ test("a further page's cards are drawn out of sight, then join the feed in order
       assert.ok(s.ring, 'the ring shows until the last joins');
   }
   assert.equal(before, ids.length);
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('the first cards leave the page only once a later page has joined, in a frame of their own', async (t) => {
+  const pages = await Promise.all(
+    [1, 2, 3, 4].map((n) =>
+      backend
+        .getJson(`/api/v1/announcement/list/home?limit=20&page=${n}`)
+        .then((r) => r.json.results),
+    ),
+  );
+  const firstIds = pages[0].map((a) => a.id);
+  const lastIds = pages[3].map((a) => a.id);
+  const page = await newPhonePage(t);
+  await waitForTestId(page, `advert-card-${firstIds[0]}`, { timeout: 60_000 });
+  await page.evaluate(
+    ({ first, last }) => {
+      const samples = [];
+      globalThis.__drops = samples;
+      const card = (id) => document.querySelector(`[data-testid="advert-card-${id}"]`);
+      // Read once each frame has been drawn: a message posted from an animation frame is taken
+      // after that frame's work.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () =>
+        samples.push({
+          first: first.filter((id) => card(id) !== null).length,
+          last: last.filter((id) => card(id)?.checkVisibility({ visibilityProperty: true })).length,
+        });
+      const look = () => {
+        channel.port2.postMessage(null);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { first: firstIds, last: lastIds },
+  );
+  // Pages 2 to 4 join one after another; past three pages, the first one's cards are dropped.
+  // Each page is asked for by an arrival at the end: the feed is scrolled up a little and back
+  // (again, if the rows below were not drawn yet).
+  for (const next of [pages[1], pages[2], pages[3]]) {
+    const last = page.getByTestId(`advert-card-${next.at(-1).id}`);
+    for (let tries = 0; (await last.count()) === 0; tries++) {
+      assert.ok(tries < 20, `the page ending with ${next.at(-1).id} joins`);
+      await scrollFeedBy(page, -400);
+      await page.waitForTimeout(100);
+      await scrollFeedToEnd(page, 'home-feed');
+      await page.waitForTimeout(500);
+    }
+    await page.getByTestId('home-more-loading').waitFor({ state: 'detached' });
+  }
+  await page.waitForFunction(() => globalThis.__drops.at(-1).first === 0);
+  const samples = await page.evaluate(() => globalThis.__drops);
+  const dropped = samples.findIndex((s) => s.first < firstIds.length);
+  assert.ok(dropped > 0, 'the first cards were in the page at first');
+  assert.equal(samples[dropped].first, 0, 'they leave together');
+  assert.equal(samples[dropped].last, lastIds.length, 'after the fourth page has joined');
+  assert.equal(samples[dropped - 1].last, lastIds.length, 'in a frame where no card joins');
   assert.deepEqual(pageErrors(page), []);
 });
 

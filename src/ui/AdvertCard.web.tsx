@@ -13,18 +13,48 @@ import { PictureLayers, usePicture } from './NetImage.web';
 import { addPageStyle } from './pageStyle';
 import { fonts } from './theme';
 
-/** An icon's outline in a colour, as a picture for a style rule. */
-function iconPicture(glyph: { box: string; d: string }, color: string): string {
+type Glyph = { box: string; d: string };
+
+/**
+ * An icon's outline in a colour, `size` pixels square, as a picture for a style rule: a bitmap at
+ * the screen's density where the browser can draw one, since a feed paints dozens of these icons
+ * in a frame and an outline picture is drawn anew at every paint, while a bitmap is only copied.
+ */
+function iconPicture(glyph: Glyph, color: string, size: number): string {
+  const bitmap = iconBitmap(glyph, color, size);
+  if (bitmap !== null) return `url("${bitmap}")`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${glyph.box}"><path fill="${color}" d="${glyph.d}"/></svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
+
+/** The outline filled into a bitmap, centred as an outline picture would be; null without canvas. */
+function iconBitmap(glyph: Glyph, color: string, size: number): string | null {
+  if (typeof Path2D !== 'function' || typeof document === 'undefined') return null;
+  const pixels = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels;
+  canvas.height = pixels;
+  const context = canvas.getContext('2d');
+  if (context === null) return null;
+  const [x, y, width, height] = glyph.box.split(' ').map(Number);
+  const scale = pixels / Math.max(width, height);
+  context.translate((pixels - width * scale) / 2, (pixels - height * scale) / 2);
+  context.scale(scale, scale);
+  context.translate(-x, -y);
+  context.fillStyle = color;
+  context.fill(new Path2D(glyph.d));
+  return canvas.toDataURL('image/png');
+}
+
+const discIcon = 11;
+const badgeIcon = 13;
 
 // Each kind of card has its accent and its metro icon in that colour from a rule of its own.
 const kindRules = (Object.keys(advertAccent) as AdvertKind[])
   .map(
     (kind) =>
       `.card-${kind}{--accent:${advertAccent[kind]}}` +
-      `.card-${kind} .card-disc{background-image:${iconPicture(firstIconGlyphs['fa5:subway'], advertAccent[kind])}}`,
+      `.card-${kind} .card-disc{background-image:${iconPicture(firstIconGlyphs['fa5:subway'], advertAccent[kind], discIcon)}}`,
   )
   .join('');
 
@@ -51,11 +81,11 @@ addPageStyle(
     'border-radius:8px;padding:0 3px 0 8px;background:var(--accent)}',
     `.card-metro-name{flex:1;color:#FFFFFF;font:12px ${fonts.semiBold}}`,
     '.card-disc{flex-shrink:0;margin-left:10px;width:20px;height:20px;border-radius:10px;',
-    'background:center/11px 11px no-repeat #FFFFFF}',
+    `background:center/${discIcon}px ${discIcon}px no-repeat #FFFFFF}`,
     '.card-picture{position:relative;flex-shrink:0;width:25vw;height:25vw;margin:5px 10px 5px 0}',
     '.card-frame{position:absolute;inset:0;overflow:hidden;border-radius:10px}',
     '.card-badge{position:absolute;top:5px;right:5px;width:25px;height:25px;border-radius:12.5px;',
-    `background:center/13px 13px no-repeat ${iconPicture(firstIconGlyphs['ion:chatbubble-ellipses'], '#FFFFFF')} var(--accent)}`,
+    `background:center/${badgeIcon}px ${badgeIcon}px no-repeat ${iconPicture(firstIconGlyphs['ion:chatbubble-ellipses'], '#FFFFFF', badgeIcon)} var(--accent)}`,
     kindRules,
   ].join(''),
 );

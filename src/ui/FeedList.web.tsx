@@ -57,6 +57,10 @@ function total(heights: readonly number[], from: number, to: number): number {
   return sum;
 }
 
+/** Whether `next` only takes rows away from the range `asked` for before. */
+const isDropOnly = (next: RowRange, asked: RowRange) =>
+  !sameRange(next, asked) && next.start >= asked.start && next.end <= asked.end;
+
 const whenIdle = (run: () => void): number =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(run, { timeout: 300 })
@@ -150,16 +154,18 @@ export function FeedList<T>({
   const current = useRef(range);
   const shown = useRef(range);
   const frame = useRef(0);
-  const latest = useRef({
+  const values = {
     data,
     allRows,
     staged,
+    isHolding,
     keyOf,
     onScroll,
     onContentHeight,
     onViewportHeight,
-  });
-  latest.current = { data, allRows, staged, keyOf, onScroll, onContentHeight, onViewportHeight };
+  };
+  const latest = useRef(values);
+  latest.current = values;
 
   /**
    * The range the viewport needs now, or null when the drawn one will do; `isUrgent` when the
@@ -187,18 +193,31 @@ export function FeedList<T>({
     return { next, isUrgent };
   }, [heightsNow]);
 
+  // Rows that only leave the page (a chunk the viewport has gone far from) leave when the page is
+  // idle and no further page is joining, so that dropping them never adds to a frame that draws.
+  const dropIdle = useRef(0);
+  const dropLater = useCallback(() => {
+    cancelIdle(dropIdle.current);
+    dropIdle.current = whenIdle(() => {
+      if (latest.current.isHolding) dropLater();
+      else startTransition(() => setRange(current.current));
+    });
+  }, []);
+
   const update = useCallback(() => {
+    const asked = current.current;
     const wanted = nextFor();
     if (wanted === null) return;
     const { next, isUrgent } = wanted;
     // Rows the viewport shows empty are drawn before the frame is painted; rows drawn ahead of it
     // are drawn in slices between frames, so that scrolling and painting go on meanwhile.
-    if (isUrgent) flushSync(() => setRange(next));
+    if (isDropOnly(next, asked)) dropLater();
+    else if (isUrgent) flushSync(() => setRange(next));
     else startTransition(() => setRange(next));
     // One chunk is added or dropped at a time; the next frame looks again.
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(update);
-  }, [nextFor]);
+  }, [nextFor, dropLater]);
 
   // After the rows were replaced nothing is urgent: a row the viewport needs is drawn by the scroll
   // handler the moment it is needed, so the margins are filled when the page is idle (not in the
@@ -270,6 +289,7 @@ export function FeedList<T>({
       el.removeEventListener('scroll', scrolled);
       cancelAnimationFrame(frame.current);
       cancelIdle(idle.current);
+      cancelIdle(dropIdle.current);
       observer.disconnect();
     };
   }, [observer, update]);
@@ -283,14 +303,16 @@ export function FeedList<T>({
     const before = drawnLength.current;
     drawnLength.current = data.length;
     const isFurtherPage = data.length > before && current.current.end >= before && before > 0;
+    const asked = current.current;
     const wanted = isFurtherPage ? nextFor() : null;
     if (wanted !== null) {
       const { next, isUrgent } = wanted;
-      if (isUrgent) setRange(next);
+      if (isDropOnly(next, asked)) dropLater();
+      else if (isUrgent) setRange(next);
       else startTransition(() => setRange(next));
     }
     updateWhenIdle();
-  }, [data.length, nextFor, updateWhenIdle]);
+  }, [data.length, nextFor, updateWhenIdle, dropLater]);
 
   // Once their pictures are in (or after the limit at most), held rows are drawn out of sight a
   // few a frame, and then shown a few a frame: drawing a whole page in one frame takes three or four
@@ -317,9 +339,10 @@ export function FeedList<T>({
     const show = (to: number) =>
       flushSync(() => {
         setHeldFrom(to);
-        // Rows drawn out of sight join the drawn ones where they stand.
+        // Rows drawn out of sight join the drawn ones where they stand (and rows waiting to be
+        // dropped stay until then).
         if (current.current.end >= latest.current.data.length) {
-          current.current = { start: current.current.start, end: to };
+          current.current = { start: shown.current.start, end: to };
           setRange(current.current);
         }
       });
