@@ -84,10 +84,10 @@ async function scrollFeedToEnd(page, testId) {
     });
 }
 
-/** Scrolls the home feed by `dy` pixels. */
-async function scrollFeedBy(page, dy) {
+/** Scrolls the list with this test id by `dy` pixels. */
+async function scrollFeedBy(page, testId, dy) {
   await page
-    .getByTestId('home-feed')
+    .getByTestId(testId)
     .first()
     .evaluate((el, by) => (el.scrollTop += by), dy);
 }
@@ -293,10 +293,6 @@ test("a card's picture: the ring goes once it is in, the placeholder logo stands
   assert.deepEqual(pageErrors(page), []);
 });
 
-/**
- * Samples, at every animation frame from now on, how many of these adverts' cards are drawn and
- * whether the feed's further-page ring shows.
- */
 /** Records, in every animation frame, how the given cards and the feed's paging ring stand. */
 async function sampleFrames(page, ids) {
   await page.evaluate((wanted) => {
@@ -403,7 +399,7 @@ test('the first cards leave the page only once a later page has joined, in a fra
     const last = page.getByTestId(`advert-card-${next.at(-1).id}`);
     for (let tries = 0; (await last.count()) === 0; tries++) {
       assert.ok(tries < 20, `the page ending with ${next.at(-1).id} joins`);
-      await scrollFeedBy(page, -400);
+      await scrollFeedBy(page, 'home-feed', -400);
       await page.waitForTimeout(100);
       await scrollFeedToEnd(page, 'home-feed');
       await page.waitForTimeout(500);
